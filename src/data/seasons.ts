@@ -1,0 +1,252 @@
+import { NO_LAP_MS, lapTimeText } from '@/common/lapTime';
+import { formatNumber } from '@/common/numbers';
+import { asRecord, isTruthy, member, type JsonRecord } from '@/common/readers';
+import { API_BASE_URL } from '@/config';
+
+import { getJson } from './http';
+
+/** A driver's best lap on one track, as a standing row lists it. */
+export interface TrackEntry {
+  track?: unknown;
+  best_lap?: unknown;
+  best_lap_ms?: unknown;
+}
+
+/**
+ * One driver in one season. Rows of the league form are the document's own records, taken over
+ * unchanged, so every field is as the server wrote it and readers guard what they read.
+ */
+export interface StandingRow {
+  name?: string;
+  player_id?: string | null;
+  rank?: number;
+  points?: number;
+  races?: number;
+  wins?: number;
+  podiums?: number;
+  laps_led?: number;
+  safety_grade?: string | null;
+  safety_rating?: number | null;
+  tracks?: unknown;
+  best_lap?: string;
+  best_lap_ms?: number | null;
+}
+
+/** One driver's line in a track table, ranked by best lap. */
+export interface TrackTime {
+  name: string;
+  best_lap: string;
+  best_lap_ms: number | null;
+  player_id: string | null;
+  safety_grade?: string | null;
+  safety_rating?: number | null;
+  rank: number;
+}
+
+export interface SeasonWinner {
+  name?: string;
+  points?: number;
+  wins?: number;
+  podiums?: number;
+  races?: number;
+  player_id?: string | null;
+  safety_grade?: string | null;
+  safety_rating?: number | null;
+}
+
+export interface Season {
+  is_current: boolean;
+  winner: SeasonWinner | null;
+  /** The document's `overall`, unchanged; read it through `seasonRows`. */
+  overall: unknown;
+  /** Track name → drivers ranked by best lap, tracks in the order first met. */
+  tracks: Map<string, TrackTime[]>;
+}
+
+export interface SeasonData {
+  current_year: string;
+  /** Year key → season, under the document's own keys. */
+  seasons: Map<string, Season>;
+}
+
+export const DEFAULT_YEAR = '2026';
+const UNKNOWN_TRACK = 'Unknown Track';
+const UNKNOWN_DRIVER = 'Unknown Driver';
+
+/** The season's standing rows: its `overall` when that is a list, else none. */
+export function seasonRows(season: Season | null | undefined): StandingRow[] {
+  return season && Array.isArray(season.overall) ? (season.overall as StandingRow[]) : [];
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isLapText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value !== 'N/A';
+}
+
+function buildTrackTables(rows: readonly unknown[]): Map<string, TrackTime[]> {
+  const tables = new Map<string, TrackTime[]>();
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const entries = member(row, 'tracks');
+    if (!Array.isArray(entries)) continue;
+    for (const entry of entries) {
+      if (!isRecord(entry)) continue;
+      const track = member(entry, 'track');
+      const bestLap = member(entry, 'best_lap');
+      if (typeof track !== 'string' || track === '' || !isLapText(bestLap)) continue;
+      const ms = member(entry, 'best_lap_ms');
+      const time: TrackTime = {
+        name: member(row, 'name') as string,
+        best_lap: bestLap,
+        best_lap_ms: typeof ms === 'number' ? ms : NO_LAP_MS,
+        player_id: (member(row, 'player_id') ?? null) as string | null,
+        safety_grade: (member(row, 'safety_grade') ?? null) as string | null,
+        safety_rating: (member(row, 'safety_rating') ?? null) as number | null,
+        rank: 0,
+      };
+      let table = tables.get(track);
+      if (!table) {
+        table = [];
+        tables.set(track, table);
+      }
+      table.push(time);
+    }
+  }
+  for (const table of tables.values()) {
+    // Array#sort is stable: equal laps, and all laps without milliseconds, keep row order.
+    table.sort((a, b) => (a.best_lap_ms as number) - (b.best_lap_ms as number));
+    table.forEach((time, index) => {
+      time.rank = index + 1;
+    });
+  }
+  return tables;
+}
+
+function parseLeagueSeason(key: string, raw: unknown): Season {
+  if (!isRecord(raw)) {
+    throw new Error(`Malformed seasons document: season "${key}" is not a record`);
+  }
+  const overall = member(raw, 'overall');
+  const rows: readonly unknown[] = Array.isArray(overall) ? overall : [];
+  let winner = member(raw, 'winner') as SeasonWinner | null | undefined;
+  if (!isTruthy(winner) && rows.length > 0) {
+    const first = rows[0];
+    if (first === null || first === undefined) {
+      throw new Error(
+        `Malformed seasons document: season "${key}" has no winner and a null first row`,
+      );
+    }
+    const firstRow = asRecord(first);
+    winner = {
+      name: member(firstRow, 'name') as string,
+      points: member(firstRow, 'points') as number,
+      wins: member(firstRow, 'wins') as number,
+    };
+  }
+  return {
+    is_current: member(raw, 'is_current') === true,
+    winner: isTruthy(winner) ? (winner as SeasonWinner) : null,
+    overall,
+    tracks: buildTrackTables(rows),
+  };
+}
+
+function parseLeagueForm(doc: JsonRecord, seasons: unknown): SeasonData {
+  const result = new Map<string, Season>();
+  if (typeof seasons === 'object' && seasons !== null) {
+    for (const key of Object.keys(seasons)) {
+      result.set(key, parseLeagueSeason(key, (seasons as JsonRecord)[key]));
+    }
+  }
+  const currentYear = member(doc, 'current_year');
+  return {
+    current_year: isTruthy(currentYear) ? formatNumber(currentYear) : DEFAULT_YEAR,
+    seasons: result,
+  };
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : formatNumber(value);
+}
+
+function lineDriver(line: JsonRecord): JsonRecord {
+  const drivers = member(asRecord(member(line, 'car')), 'drivers');
+  if (Array.isArray(drivers) && isRecord(drivers[0])) return drivers[0];
+  const current = member(line, 'currentDriver');
+  return isRecord(current) ? current : {};
+}
+
+function parseSessionLine(raw: unknown, index: number, track: string): StandingRow {
+  if (raw === null || raw === undefined) {
+    throw new Error(`Malformed session result: line ${index + 1} is null`);
+  }
+  const line = asRecord(raw);
+  const driver = lineDriver(line);
+  const timing = asRecord(member(line, 'timing'));
+  const bestLap = member(timing, 'bestLap');
+  const lapCount = member(timing, 'lapCount');
+  const laps = typeof lapCount === 'number' ? lapCount : 0;
+  // A negative lap time is as meaningless as none; it is treated like the no-lap value.
+  const valid = typeof bestLap === 'number' && bestLap > 0 && bestLap < NO_LAP_MS;
+  const bestLapText = valid ? lapTimeText(bestLap) : 'N/A';
+  const name = `${text(member(driver, 'firstName'))} ${text(member(driver, 'lastName'))}`.trim();
+  return {
+    player_id: (member(driver, 'playerId') ?? null) as string | null,
+    name: name || UNKNOWN_DRIVER,
+    rank: index + 1,
+    points: Math.max(0, 25 - 2 * index),
+    races: laps > 0 ? 1 : 0,
+    wins: index === 0 ? 1 : 0,
+    podiums: index < 3 ? 1 : 0,
+    laps_led: index === 0 ? laps : 0,
+    best_lap_ms: valid ? bestLap : null,
+    best_lap: bestLapText,
+    tracks: valid ? [{ track, best_lap: bestLapText, best_lap_ms: bestLap }] : [],
+  };
+}
+
+function parseSessionResultForm(doc: JsonRecord): SeasonData {
+  const trackName = member(doc, 'trackName');
+  const track = typeof trackName === 'string' && trackName !== '' ? trackName : UNKNOWN_TRACK;
+  const lines = member(asRecord(member(doc, 'sessionResult')), 'leaderBoardLines');
+  if (isTruthy(lines) && !Array.isArray(lines)) {
+    throw new Error('Malformed session result: leaderBoardLines is not a list');
+  }
+  const rows = (Array.isArray(lines) ? lines : []).map((line, i) =>
+    parseSessionLine(line, i, track),
+  );
+  const first = rows[0];
+  const season: Season = {
+    is_current: true,
+    winner: first ? { name: first.name, points: first.points, wins: first.wins } : null,
+    overall: rows,
+    // The session's own classification, not re-ranked by lap.
+    tracks: new Map([[track, rows.filter((row) => row.best_lap !== 'N/A') as TrackTime[]]]),
+  };
+  return { current_year: DEFAULT_YEAR, seasons: new Map([[DEFAULT_YEAR, season]]) };
+}
+
+/**
+ * Parses the seasons document in either of its forms: the league form (`seasons` keyed by year)
+ * or the result of a single session, which becomes a league of one season. An empty document
+ * gives null; a malformed one throws with a message saying what is wrong.
+ */
+export function parseAccSessionData(doc: unknown): SeasonData | null {
+  if (!isTruthy(doc)) return null;
+  const record = asRecord(doc);
+  const seasons = member(record, 'seasons');
+  if (isTruthy(seasons)) return parseLeagueForm(record, seasons);
+  return parseSessionResultForm(record);
+}
+
+export function seasonsUrl(): string {
+  return `${API_BASE_URL}/api/seasons`;
+}
+
+/** Requests and parses the seasons document. */
+export async function fetchSeasons(): Promise<SeasonData | null> {
+  return parseAccSessionData(await getJson(seasonsUrl()));
+}

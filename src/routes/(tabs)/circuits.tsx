@@ -1,0 +1,3 @@
+import { CircuitsScreen } from '@/screens/circuits/CircuitsScreen';
+
+export default CircuitsScreen;

@@ -1,0 +1,3 @@
+import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
+
+export default LeaderboardScreen;

@@ -1,0 +1,6 @@
+import { RootLayout } from '@/screens/RootLayout';
+
+// Whatever route the app opens on, the tab group lies beneath it.
+export const unstable_settings = { anchor: '(tabs)' };
+
+export default RootLayout;

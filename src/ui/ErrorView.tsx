@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/common/theme';
+
+export interface ErrorViewProps {
+  error: string;
+  onRetry(): void;
+}
+
+/** Stands in for a whole standings tab after its request failed. */
+export function ErrorView({ error, onRetry }: ErrorViewProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { paddingTop: top }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Failed to load leaderboard
+      </Text>
+      <Text style={styles.message}>{error}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>Retry Connection</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 12,
+  },
+  title: { color: colors.redText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  message: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+  button: {
+    marginTop: 8,
+    backgroundColor: colors.card,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  buttonText: { color: colors.white, fontWeight: '700' },
+});

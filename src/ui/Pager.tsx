@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pageCount } from '@/common/paging';
+import { colors } from '@/common/theme';
+
+export interface PagerProps {
+  page: number;
+  totalItems: number;
+  pageSize: number;
+  onPrev(): void;
+  onNext(): void;
+}
+
+/** Previous / next buttons around "Page p of n". It never changes the page itself. */
+export function Pager({ page, totalItems, pageSize, onPrev, onNext }: PagerProps) {
+  const pages = pageCount(totalItems, pageSize);
+  const prevDisabled = page === 0;
+  const nextDisabled = page >= pages - 1;
+  return (
+    <View style={styles.row}>
+      <PagerButton label="← Prev" disabled={prevDisabled} onPress={onPrev} />
+      <Text style={styles.label}>{`Page ${page + 1} of ${pages}`}</Text>
+      <PagerButton label="Next →" disabled={nextDisabled} onPress={onNext} />
+    </View>
+  );
+}
+
+function PagerButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.disabled]}
+    >
+      <Text style={[styles.buttonText, disabled && styles.disabledText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  label: { color: colors.muted, fontSize: 13 },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  disabled: { opacity: 0.4 },
+  buttonText: { color: colors.text, fontSize: 13, fontWeight: '600' },
+  disabledText: { color: colors.dim },
+});

@@ -1,0 +1,75 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { type ScrollView } from 'react-native';
+
+import { runAfterInteractions } from './afterInteractions';
+
+/** What a scroll holder may hold: anything that scrolls to an offset. */
+export interface Scrollable {
+  scrollTo(options: { x?: number; y?: number; animated?: boolean }): void;
+}
+
+export type ScrollHolder = RefObject<Scrollable | ScrollView | null>;
+
+export interface TabScrollContextValue {
+  registerScrollRef(routeName: string, holder: ScrollHolder): void;
+  unregisterScrollRef(routeName: string): void;
+  scrollToTop(routeName: string): void;
+}
+
+const TabScrollContext = createContext<TabScrollContextValue | null>(null);
+
+const MISSING_PROVIDER = 'useTabScrollContext must be used within a TabScrollProvider';
+
+/** The plain registry behind the provider: route name → scroll holder. */
+export function createTabScrollRegistry(
+  schedule: (task: () => void) => void = runAfterInteractions,
+): TabScrollContextValue {
+  const holders = new Map<string, ScrollHolder>();
+  return {
+    registerScrollRef(routeName, holder) {
+      holders.set(routeName, holder);
+    },
+    unregisterScrollRef(routeName) {
+      holders.delete(routeName);
+    },
+    scrollToTop(routeName) {
+      schedule(() => {
+        // Looked up when the task runs: the tab's view may have come or gone since the call.
+        holders.get(routeName)?.current?.scrollTo({ y: 0, animated: true });
+      });
+    },
+  };
+}
+
+export function TabScrollProvider({ children }: { children: ReactNode }) {
+  // Created once; changes to the registry redraw nothing.
+  const registry = useMemo(() => createTabScrollRegistry(), []);
+  return <TabScrollContext.Provider value={registry}>{children}</TabScrollContext.Provider>;
+}
+
+export function useTabScrollContext(): TabScrollContextValue {
+  const context = useContext(TabScrollContext);
+  if (!context) throw new Error(MISSING_PROVIDER);
+  return context;
+}
+
+/** A holder for a tab screen's scroll view, registered under `routeName` while the screen lives. */
+export function useScrollToTopRef<T extends Scrollable = ScrollView>(
+  routeName: string,
+): RefObject<T | null> {
+  const { registerScrollRef, unregisterScrollRef } = useTabScrollContext();
+  const holder = useRef<T | null>(null);
+  useEffect(() => {
+    registerScrollRef(routeName, holder as ScrollHolder);
+    return () => unregisterScrollRef(routeName);
+  }, [routeName, registerScrollRef, unregisterScrollRef]);
+  return holder;
+}
