@@ -46,18 +46,21 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
   // The loader is fixed for the life of the store.
   const [loader] = useState(() => load);
 
-  const fetchData = useCallback((options: { isRefresh?: boolean } = {}) => {
-    dispatch({ type: 'start', isRefresh: options.isRefresh ?? false });
-    // Outcomes are applied in the order they complete; none after the store is gone.
-    loader().then(
-      (data) => {
-        if (alive.current) dispatch({ type: 'success', data });
-      },
-      (failure: unknown) => {
-        if (alive.current) dispatch({ type: 'failure', message: errorMessage(failure) });
-      },
-    );
-  }, [loader]);
+  const fetchData = useCallback(
+    (options: { isRefresh?: boolean } = {}) => {
+      dispatch({ type: 'start', isRefresh: options.isRefresh ?? false });
+      // Outcomes are applied in the order they complete; none after the store is gone.
+      loader().then(
+        (data) => {
+          if (alive.current) dispatch({ type: 'success', data });
+        },
+        (failure: unknown) => {
+          if (alive.current) dispatch({ type: 'failure', message: errorMessage(failure) });
+        },
+      );
+    },
+    [loader],
+  );
 
   useEffect(() => {
     alive.current = true;

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/common/theme';
+
+export interface StatBoxProps {
+  value: string;
+  /** Drawn in capitals. */
+  label: string;
+  valueColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A figure above its label, the label in capital letters. */
+export function StatBox({ value, label, valueColor, style }: StatBoxProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <Text style={[styles.value, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    gap: 4,
+  },
+  value: { color: colors.white, fontSize: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  label: {
+    color: colors.muted,
+    fontSize: 10,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+});
