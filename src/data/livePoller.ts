@@ -1,0 +1,180 @@
+import { errorMessage } from './http';
+import {
+  INITIAL_LIVE_STATE,
+  POLL_ACTIVE_MS,
+  POLL_IDLE_MS,
+  STALE_AFTER_MS,
+  normalizeLiveState,
+  reuseUnchanged,
+  type LiveState,
+} from './live';
+import { getMockLivePayload } from './mockLive';
+
+export const LIVE_FALLBACK_ERROR = 'Failed to reach live timing';
+export const FOREGROUND = 'active';
+
+/** What the screen reads; replaced as a whole on every change, never mutated. */
+export interface LiveSnapshot {
+  /** The last successful answer, normalised. */
+  live: LiveState;
+  loading: boolean;
+  error: string | null;
+  /** The poller's own judgement that what it holds is out of date. */
+  fetchStale: boolean;
+}
+
+export type TimerHandle = unknown;
+
+export interface LivePollerDeps {
+  /** The live document's request; its rejection carries the failure. */
+  fetchLive(): Promise<unknown>;
+  /** The clock in milliseconds. */
+  now(): number;
+  setTimeout(run: () => void, delayMs: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  appState: {
+    current(): string;
+    /** Calls `listener` with each new app state; gives back the removal. */
+    subscribe(listener: (state: string) => void): () => void;
+  };
+  /** Take the simulated race instead of `fetchLive`. */
+  useMock?: boolean;
+}
+
+export interface LivePoller {
+  getSnapshot(): LiveSnapshot;
+  /** Told once per change of the snapshot; gives back the removal. */
+  subscribe(listener: () => void): () => void;
+  start(): void;
+  refresh(): void;
+  teardown(): void;
+}
+
+/**
+ * The live store's schedule: one request at once, then one one-shot timer re-armed after every
+ * attempt (5 s while the last good answer held sessions, 20 s otherwise), requests only in the
+ * foreground, an immediate request on return to it and on refresh.
+ */
+export function createLivePoller(deps: LivePollerDeps): LivePoller {
+  let snapshot: LiveSnapshot = {
+    live: INITIAL_LIVE_STATE,
+    loading: true,
+    error: null,
+    fetchStale: false,
+  };
+  const listeners = new Set<() => void>();
+  let isAlive = true;
+  // Bumped by every teardown: an answer to a request made before it is dropped, even when the
+  // poller is started again (as React's strict mode does with effects).
+  let generation = 0;
+  let pendingTimer: { handle: TimerHandle } | null = null;
+  let lastSuccessAt: number | null = null;
+  let lastSessionCount = 0;
+  let lastAppState = deps.appState.current();
+  let removeAppStateListener: (() => void) | null = null;
+
+  function publish(changes: Partial<LiveSnapshot>): void {
+    snapshot = { ...snapshot, ...changes };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function cancelTimer(): void {
+    if (pendingTimer) {
+      deps.clearTimeout(pendingTimer.handle);
+      pendingTimer = null;
+    }
+  }
+
+  function scheduleNext(): void {
+    cancelTimer();
+    const timer: { handle: TimerHandle } = { handle: undefined };
+    timer.handle = deps.setTimeout(
+      () => {
+        if (pendingTimer === timer) pendingTimer = null;
+        poll();
+      },
+      lastSessionCount > 0 ? POLL_ACTIVE_MS : POLL_IDLE_MS,
+    );
+    pendingTimer = timer;
+  }
+
+  function request(): Promise<unknown> {
+    try {
+      return deps.useMock
+        ? Promise.resolve(getMockLivePayload(deps.now()))
+        : Promise.resolve(deps.fetchLive());
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+  }
+
+  function poll(): void {
+    if (lastAppState !== FOREGROUND) {
+      scheduleNext();
+      return;
+    }
+    const requestGeneration = generation;
+    const current = () => isAlive && requestGeneration === generation;
+    request().then(
+      (answer) => {
+        if (!current()) return;
+        const now = deps.now();
+        const live = reuseUnchanged(snapshot.live, normalizeLiveState(answer, now));
+        lastSessionCount = live.sessions.length;
+        lastSuccessAt = now;
+        publish({ live, fetchStale: false, error: null, loading: false });
+        scheduleNext();
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        const now = deps.now();
+        publish({
+          error: errorMessage(failure) || LIVE_FALLBACK_ERROR,
+          fetchStale: lastSuccessAt === null || now - lastSuccessAt > STALE_AFTER_MS,
+          loading: false,
+        });
+        scheduleNext();
+      },
+    );
+  }
+
+  function onAppState(state: string): void {
+    const cameToForeground = lastAppState !== FOREGROUND && state === FOREGROUND;
+    lastAppState = state;
+    if (cameToForeground && isAlive) {
+      cancelTimer();
+      poll();
+    }
+  }
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start() {
+      if (removeAppStateListener) return; // already running
+      // After a teardown the app may have changed state unheard; read it afresh.
+      if (generation > 0) lastAppState = deps.appState.current();
+      isAlive = true;
+      poll();
+      removeAppStateListener = deps.appState.subscribe(onAppState);
+    },
+    refresh() {
+      if (!isAlive) return;
+      cancelTimer();
+      publish({ loading: true });
+      poll();
+    },
+    teardown() {
+      isAlive = false;
+      generation += 1;
+      cancelTimer();
+      removeAppStateListener?.();
+      removeAppStateListener = null;
+    },
+  };
+}
