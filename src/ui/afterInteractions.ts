@@ -1,9 +1,12 @@
-import { InteractionManager } from 'react-native';
-
 /**
- * Runs `task` once the interactions and animations under way have finished. The only place the
- * app touches InteractionManager, which React Native is phasing out.
+ * Runs `task` once the work under way (the tab change itself and its re-render) has finished.
+ * React Native has deprecated InteractionManager in favour of idle callbacks; this is the one
+ * place that decides how "after interactions" is scheduled.
  */
 export function runAfterInteractions(task: () => void): void {
-  InteractionManager.runAfterInteractions(task);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => task());
+  } else {
+    setTimeout(task, 0);
+  }
 }
