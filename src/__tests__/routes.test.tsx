@@ -33,20 +33,20 @@ const routes = {
 
 describe('route tree', () => {
   it('opens on the leaderboard tab with the three tabs in order', () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('leaderboard tab')).toBeOnTheScreen();
     expect(
       screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? ''),
     ).toHaveLength(3);
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   it('opens a driver link on top of the tab group, and back leads to the leaderboard', () => {
-    renderRouter(routes, { initialUrl: '/driver/abc' });
+    const app = renderRouter(routes, { initialUrl: '/driver/abc' });
     expect(screen.getByText('driver abc')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/driver/abc');
+    expect(app.getPathname()).toBe('/driver/abc');
     act(() => router.back());
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByText('leaderboard tab')).toBeOnTheScreen();
   });
 
