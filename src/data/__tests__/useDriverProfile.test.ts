@@ -133,9 +133,12 @@ describe('DriverProfileController', () => {
 describe('useDriverProfile', () => {
   it('requests at once, sums the career and keeps it while data is unchanged', async () => {
     const { load, calls } = manualLoader();
-    const { result, rerender } = renderHook(({ id }) => useDriverProfile(id, load), {
-      initialProps: { id: 'p1' },
-    });
+    const { result, rerender } = renderHook(
+      ({ id }: { id: string }) => useDriverProfile(id, load),
+      {
+        initialProps: { id: 'p1' },
+      },
+    );
     expect(result.current).toMatchObject({ loading: true, data: null, career: null });
     expect(load).toHaveBeenCalledWith('p1');
 
@@ -152,9 +155,12 @@ describe('useDriverProfile', () => {
 
   it('requests again for a new id, keeping the old data until the answer', async () => {
     const { load, calls } = manualLoader();
-    const { result, rerender } = renderHook(({ id }) => useDriverProfile(id, load), {
-      initialProps: { id: 'p1' },
-    });
+    const { result, rerender } = renderHook(
+      ({ id }: { id: string }) => useDriverProfile(id, load),
+      {
+        initialProps: { id: 'p1' },
+      },
+    );
     await act(async () => calls[0].resolve(profileOf('Ada')));
     rerender({ id: 'p2' });
     expect(load).toHaveBeenLastCalledWith('p2');
