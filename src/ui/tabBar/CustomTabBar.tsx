@@ -1,36 +1,162 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { SlidingHighlight } from './SlidingHighlight';
+import { TabIcon } from './TabIcon';
+import { TabLabel } from './TabLabel';
+import {
+  BAR_COLOR,
+  BAR_HEIGHT,
+  BAR_RADIUS,
+  BAR_SHADOW,
+  BAR_SIDE_INSET,
+  HIGHLIGHT_SPRING,
+  barBottomOffset,
+} from './constants';
+import { slotForTouch } from './slotForTouch';
+import { tabMetaFor } from './tabMeta';
+import { type TabBarProps, type TabRoute } from './types';
 
-import { type TabBarProps } from './types';
+const ACTIVATE_ACTIONS = [{ name: 'activate' }] as const;
+const claim = () => true;
+const refuse = () => false;
 
-const TITLES: Record<string, string> = { index: 'Leaderboard', circuits: 'Circuits', live: 'Live' };
-
-/** The tab group's bar: one slot per route; choosing a slot calls `onSelect`. */
+/**
+ * The floating bar of the tab group. Every touch on it, a tap or a drag, chooses the tab under
+ * the finger; the bar never changes the active tab itself, it follows `activeIndex`.
+ */
 export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
+  const insets = useSafeAreaInsets();
+  // The width is held twice: here for the touch handling, and as a shared value for the pill.
+  const measuredWidth = useRef(0);
+  const barWidth = useSharedValue(0);
+  const highlightIndex = useSharedValue(activeIndex);
+
+  useEffect(() => {
+    // withSpring starts from wherever the pill is, so a quick second change glides on.
+    highlightIndex.set(withSpring(activeIndex, HIGHLIGHT_SPRING));
+  }, [activeIndex, highlightIndex]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width } = event.nativeEvent.layout;
+      measuredWidth.current = width;
+      barWidth.set(width);
+    },
+    [barWidth],
+  );
+
+  const chooseAt = useCallback(
+    (event: GestureResponderEvent) => {
+      // The slots take no touches, so locationX is measured from the bar itself.
+      const slot = slotForTouch(event.nativeEvent.locationX, measuredWidth.current, routes.length);
+      if (slot !== null) onSelect(routes[slot].name);
+    },
+    [routes, onSelect],
+  );
+
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {routes.map((route, index) => {
-        const focused = index === activeIndex;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            onPress={() => onSelect(route.name)}
-            style={styles.slot}
-          >
-            <Text style={{ color: focused ? colors.accent : colors.dim }}>
-              {TITLES[route.name] ?? route.name}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View
+      accessibilityRole="tablist"
+      testID="tab-bar"
+      style={[styles.bar, { bottom: barBottomOffset(insets.bottom) }]}
+      onLayout={onLayout}
+      onStartShouldSetResponder={claim}
+      onMoveShouldSetResponder={claim}
+      onResponderTerminationRequest={refuse}
+      onResponderGrant={chooseAt}
+      onResponderMove={chooseAt}
+    >
+      <View style={styles.surface}>
+        <SlidingHighlight
+          highlightIndex={highlightIndex}
+          barWidth={barWidth}
+          routeCount={routes.length}
+        />
+        <View pointerEvents="none" style={styles.row}>
+          {routes.map((route, index) => (
+            <TabSlot
+              key={route.key}
+              route={route}
+              focused={index === activeIndex}
+              onSelect={onSelect}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface TabSlotProps {
+  route: TabRoute;
+  focused: boolean;
+  onSelect(routeName: string): void;
+}
+
+/**
+ * One slot: no touch handling of its own (touches belong to the bar), but a screen reader can
+ * still choose it by name.
+ */
+function TabSlot({ route, focused, onSelect }: TabSlotProps) {
+  const { emoji, label } = tabMetaFor(route.name);
+  const { name } = route;
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'activate') onSelect(name);
+    },
+    [name, onSelect],
+  );
+  // On the web a screen reader activates an element by clicking it; pointer clicks never land
+  // here because the row takes no pointer events.
+  const onClick = useCallback(() => onSelect(name), [name, onSelect]);
+  const webActivation = Platform.OS === 'web' ? { onClick } : null;
+  return (
+    <View
+      accessible
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
+      accessibilityActions={ACTIVATE_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      {...webActivation}
+      style={styles.slot}
+    >
+      <TabIcon emoji={emoji} focused={focused} />
+      <TabLabel label={label} focused={focused} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.black, height: 56 },
+  bar: {
+    position: 'absolute',
+    left: BAR_SIDE_INSET,
+    right: BAR_SIDE_INSET,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_RADIUS,
+    boxShadow: BAR_SHADOW,
+  },
+  surface: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: BAR_RADIUS,
+    backgroundColor: BAR_COLOR,
+    overflow: 'hidden',
+  },
+  row: { flex: 1, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CustomTabBar } from '../CustomTabBar';
+import { type TabRoute } from '../types';
+
+const ROUTES: TabRoute[] = [
+  { name: 'index', key: 'index-1' },
+  { name: 'circuits', key: 'circuits-1' },
+  { name: 'live', key: 'live-1' },
+];
+
+function renderBar({
+  routes = ROUTES,
+  activeIndex = 0,
+  bottomInset = 0,
+}: { routes?: TabRoute[]; activeIndex?: number; bottomInset?: number } = {}) {
+  const onSelect = jest.fn<void, [string]>();
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  const ui = (index: number) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CustomTabBar routes={routes} activeIndex={index} onSelect={onSelect} />
+    </SafeAreaProvider>
+  );
+  const view = render(ui(activeIndex));
+  const bar = screen.getByTestId('tab-bar');
+  return { onSelect, bar, rerender: (index: number) => view.rerender(ui(index)) };
+}
+
+const layout = (width: number) => ({
+  nativeEvent: { layout: { x: 20, y: 756, width, height: 64 } },
+});
+const touchAt = (locationX: number) => ({
+  nativeEvent: { locationX, locationY: 30, pageX: locationX + 20, pageY: 786 },
+});
+
+describe('CustomTabBar touch handling', () => {
+  it('chooses nothing before the bar has been measured', () => {
+    const { bar, onSelect } = renderBar();
+    fireEvent(bar, 'responderGrant', touchAt(150));
+    fireEvent(bar, 'responderMove', touchAt(250));
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('chooses the tab under the finger on grant and again at every move of a drag', () => {
+    const { bar, onSelect } = renderBar();
+    fireEvent(bar, 'layout', layout(300));
+    fireEvent(bar, 'responderGrant', touchAt(10));
+    for (const x of [40, 99.9, 100, 160, 199.9, 200, 280, 299]) {
+      fireEvent(bar, 'responderMove', touchAt(x));
+    }
+    fireEvent(bar, 'responderRelease', touchAt(299));
+    expect(onSelect.mock.calls.map(([name]) => name)).toEqual([
+      'index',
+      'index',
+      'index',
+      'circuits',
+      'circuits',
+      'circuits',
+      'live',
+      'live',
+      'live',
+    ]);
+  });
+
+  it('keeps choosing the end tabs when dragged past either end', () => {
+    const { bar, onSelect } = renderBar({ activeIndex: 1 });
+    fireEvent(bar, 'layout', layout(300));
+    fireEvent(bar, 'responderGrant', touchAt(-40));
+    fireEvent(bar, 'responderMove', touchAt(300));
+    fireEvent(bar, 'responderMove', touchAt(900));
+    expect(onSelect.mock.calls.map(([name]) => name)).toEqual(['index', 'live', 'live']);
+  });
+
+  it.each([
+    [0, 50, 'index'],
+    [1, 150, 'circuits'],
+    [2, 250, 'live'],
+  ])('a tap on the active tab %p chooses it again', (activeIndex, x, name) => {
+    const { bar, onSelect } = renderBar({ activeIndex });
+    fireEvent(bar, 'layout', layout(300));
+    fireEvent(bar, 'responderGrant', touchAt(x));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect).toHaveBeenCalledWith(name);
+  });
+
+  it('maps touches by the latest size report', () => {
+    const { bar, onSelect } = renderBar();
+    fireEvent(bar, 'layout', layout(300));
+    fireEvent(bar, 'layout', layout(600));
+    fireEvent(bar, 'responderGrant', touchAt(250));
+    expect(onSelect).toHaveBeenLastCalledWith('circuits');
+  });
+
+  it('claims every touch and move, and never hands a touch over', () => {
+    const { bar } = renderBar();
+    expect(bar.props.onStartShouldSetResponder()).toBe(true);
+    expect(bar.props.onMoveShouldSetResponder()).toBe(true);
+    expect(bar.props.onResponderTerminationRequest()).toBe(false);
+  });
+});
+
+describe('CustomTabBar slots', () => {
+  it('announces each slot as a tab with its label and selected state', () => {
+    renderBar({ activeIndex: 1 });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Leaderboard',
+      'Circuits',
+      'Live',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Circuits', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(2);
+    expect(screen.getByText('🏆')).toBeTruthy();
+    expect(screen.getByText('📍')).toBeTruthy();
+    expect(screen.getByText('📡')).toBeTruthy();
+  });
+
+  it('moves the selected state when the navigator hands in a new active index', () => {
+    const { rerender } = renderBar({ activeIndex: 0 });
+    rerender(2);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Live');
+  });
+
+  it('shows a route without an entry as a dot and its own name, and chooses it like the others', () => {
+    const routes = [...ROUTES, { name: 'settings', key: 'settings-1' }];
+    const { bar, onSelect } = renderBar({ routes });
+    expect(screen.getByText('•')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'settings' })).toBeTruthy();
+    fireEvent(bar, 'layout', layout(400));
+    fireEvent(bar, 'responderGrant', touchAt(350));
+    expect(onSelect).toHaveBeenCalledWith('settings');
+  });
+
+  it('lets a screen reader choose a tab by activating it', () => {
+    const { onSelect } = renderBar();
+    const live = screen.getByRole('tab', { name: 'Live' });
+    fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(onSelect.mock.calls).toEqual([['live']]);
+  });
+});
+
+describe('CustomTabBar placement', () => {
+  it.each([
+    [0, 24],
+    [8, 24],
+    [34, 46],
+  ])('with a bottom inset of %p floats %p above the bottom edge', (bottomInset, bottom) => {
+    const { bar } = renderBar({ bottomInset });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      position: 'absolute',
+      left: 20,
+      right: 20,
+      height: 64,
+      bottom,
+    });
+  });
+});
+
+describe('CustomTabBar animation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  const pillFrame = () => {
+    const { left, width } = getAnimatedStyle(screen.getByTestId('tab-highlight'));
+    return { left: left as number, width: width as number };
+  };
+  const iconStyle = (emoji: string) => {
+    const { opacity, transform } = getAnimatedStyle(screen.getByText(emoji));
+    return { opacity, scale: (transform as { scale: number }[])[0].scale };
+  };
+  const labelColor = (label: string) => getAnimatedStyle(screen.getByText(label)).color;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('gives the pill no width until the bar is measured, then centres it in the active slot', () => {
+    const { bar } = renderBar({ activeIndex: 1 });
+    expect(pillFrame().width).toBe(0);
+    fireEvent(bar, 'layout', layout(300));
+    advance(16);
+    expect(pillFrame()).toEqual({ left: 106, width: 88 });
+  });
+
+  it('glides the pill to the new slot without overshooting it', () => {
+    const { bar, rerender } = renderBar({ activeIndex: 0 });
+    fireEvent(bar, 'layout', layout(300));
+    advance(16);
+    rerender(2);
+    const lefts: number[] = [];
+    for (let frame = 0; frame < 90; frame += 1) {
+      advance(16);
+      lefts.push(pillFrame().left);
+    }
+    expect(lefts[0]).toBeGreaterThan(6);
+    expect(lefts[0]).toBeLessThan(206);
+    lefts.slice(1).forEach((left, i) => expect(left).toBeGreaterThanOrEqual(lefts[i]));
+    expect(Math.max(...lefts)).toBeLessThanOrEqual(206 + 1e-6);
+    expect(lefts[lefts.length - 1]).toBeCloseTo(206, 1);
+  });
+
+  it('sends the pill on from where it is when the tab changes again mid-glide', () => {
+    const { bar, rerender } = renderBar({ activeIndex: 0 });
+    fireEvent(bar, 'layout', layout(300));
+    advance(16);
+    rerender(2);
+    advance(64);
+    const reached = pillFrame().left;
+    expect(reached).toBeGreaterThan(6);
+    expect(reached).toBeLessThan(206);
+    rerender(1);
+    advance(16);
+    expect(Math.abs(pillFrame().left - reached)).toBeLessThan(40);
+    advance(2000);
+    expect(pillFrame().left).toBeCloseTo(106, 1);
+  });
+
+  it('brightens and grows the new emoji and dims the old one, and recolours both labels', () => {
+    const { rerender } = renderBar({ activeIndex: 0 });
+    expect(iconStyle('🏆')).toEqual({ opacity: 1, scale: 1.08 });
+    expect(iconStyle('📡')).toEqual({ opacity: 0.5, scale: 1 });
+    const purple = labelColor('Leaderboard');
+    const grey = labelColor('Live');
+    expect(purple).not.toEqual(grey);
+
+    rerender(2);
+    advance(100);
+    const midway = iconStyle('📡');
+    expect(midway.opacity).toBeGreaterThan(0.5);
+    expect(midway.opacity).toBeLessThan(1);
+    expect(labelColor('Live')).not.toEqual(grey);
+    expect(labelColor('Live')).not.toEqual(purple);
+
+    advance(300);
+    expect(iconStyle('📡')).toEqual({ opacity: 1, scale: 1.08 });
+    expect(iconStyle('🏆')).toEqual({ opacity: 0.5, scale: 1 });
+    expect(labelColor('Live')).toEqual(purple);
+    expect(labelColor('Leaderboard')).toEqual(grey);
+  });
+});

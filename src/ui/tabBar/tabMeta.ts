@@ -1,0 +1,20 @@
+export interface TabMeta {
+  emoji: string;
+  label: string;
+}
+
+/** What each tab's slot shows, by route name. */
+export const TAB_META: Readonly<Record<string, TabMeta>> = Object.freeze({
+  index: { emoji: '🏆', label: 'Leaderboard' },
+  circuits: { emoji: '📍', label: 'Circuits' },
+  live: { emoji: '📡', label: 'Live' },
+});
+
+export const FALLBACK_TAB_EMOJI = '•';
+
+/** The slot's emoji and label; a route without an entry shows a dot and its own name. */
+export function tabMetaFor(routeName: string): TabMeta {
+  // Own keys only: a route named "constructor" or "toString" must not pick up Object's members.
+  if (Object.prototype.hasOwnProperty.call(TAB_META, routeName)) return TAB_META[routeName];
+  return { emoji: FALLBACK_TAB_EMOJI, label: routeName };
+}
