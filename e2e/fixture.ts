@@ -1,0 +1,163 @@
+/**
+ * Shared helpers for the browser tests (run by e2e/run.ts with node:test, one file at a time).
+ *
+ *   E2E_PORT, E2E_DIST      the port and web-export folder of this run (env, defaults 8790, dist-e2e)
+ *   BASE_URL                http://127.0.0.1:<E2E_PORT>
+ *   TEST_TIMEOUT_MS         a generous per-test timeout for node:test's `{ timeout }`
+ *   startStandIn(options?)  the league stand-in on E2E_PORT serving E2E_DIST; returns the running
+ *                           server (faults, setLeague, setLiveClock, close); call in before(),
+ *                           close in after()
+ *   launchBrowser()         headless Chromium from CHROMIUM_PATH or `chromium` on PATH
+ *   openApp(browser, path, { allowConsoleErrors? })
+ *                           a fresh page (own context, 390×844) at BASE_URL + path, recording
+ *                           console errors and page errors; pass patterns for errors a test
+ *                           provokes on purpose (a 500 answer logs "Failed to load resource")
+ *   consoleErrors(page)     what was recorded so far
+ *   expectNoConsoleErrors(page)  fails the test when anything unexpected was recorded
+ *   closeApp(page)          checks expectNoConsoleErrors, then closes the page and its context
+ *   waitForText(page, text) waits until an element with exactly this text is visible
+ *   expectNoText(page, text) waits until no element with exactly this text is visible
+ *   clickByRole(page, role, name)  clicks the first visible element with this role and name
+ *   clickText(page, text)   clicks the first visible element with exactly this text
+ *
+ * A typical file:
+ *
+ *   let server: RunningServer; let browser: Browser;
+ *   before(async () => { server = await startStandIn(); browser = await launchBrowser(); });
+ *   after(async () => { await browser?.close(); await server?.close(); });
+ *   it('shows the leaderboard', { timeout: TEST_TIMEOUT_MS }, async () => {
+ *     const page = await openApp(browser, '/');
+ *     await waitForText(page, 'Quellmoor Leaderboard');
+ *     await closeApp(page);
+ *   });
+ */
+import assert from 'node:assert/strict';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+import { type League } from '../server/league';
+
+export type { Browser, Page } from 'playwright-core';
+export type { Fault, RunningServer } from '../server/app';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
+export const E2E_DIST = path.resolve(process.cwd(), process.env.E2E_DIST ?? 'dist-e2e');
+export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+
+export const TEST_TIMEOUT_MS = 60_000;
+/** How long a wait for something on screen may take before the test fails. */
+export const WAIT_MS = 15_000;
+
+const VIEWPORT = { width: 390, height: 844 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
+
+export function startStandIn(options: { league?: League } = {}): Promise<RunningServer> {
+  return startServer({ port: E2E_PORT, distDir: E2E_DIST, league: options.league });
+}
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+interface Recorded {
+  errors: string[];
+  allowed: readonly RegExp[];
+}
+
+const recorded = new WeakMap<Page, Recorded>();
+
+export interface OpenAppOptions {
+  /** Console errors that the test provokes on purpose, e.g. /status of 500/. */
+  allowConsoleErrors?: readonly RegExp[];
+}
+
+export async function openApp(
+  browser: Browser,
+  appPath = '/',
+  options: OpenAppOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  const record: Recorded = { errors: [], allowed: options.allowConsoleErrors ?? [] };
+  recorded.set(page, record);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    record.errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('pageerror', (error) => record.errors.push(`page error: ${error.message}`));
+  await page.goto(BASE_URL + appPath);
+  return page;
+}
+
+export function consoleErrors(page: Page): string[] {
+  return [...(recorded.get(page)?.errors ?? [])];
+}
+
+export function expectNoConsoleErrors(page: Page): void {
+  const record = recorded.get(page);
+  assert.ok(record, 'expectNoConsoleErrors: the page was not opened with openApp');
+  const unexpected = record.errors.filter((e) => !record.allowed.some((re) => re.test(e)));
+  assert.deepEqual(unexpected, [], 'the app logged errors');
+}
+
+export async function closeApp(page: Page): Promise<void> {
+  try {
+    expectNoConsoleErrors(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+// Tabs stay mounted when hidden, so the same text can exist off screen; only visible copies count.
+function visibleText(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+export async function waitForText(page: Page, text: string | RegExp, timeout = WAIT_MS) {
+  const locator = visibleText(page, text).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+export async function expectNoText(page: Page, text: string | RegExp, timeout = WAIT_MS) {
+  await visibleText(page, text).first().waitFor({ state: 'hidden', timeout });
+}
+
+type Role = Parameters<Page['getByRole']>[0];
+
+export async function clickByRole(page: Page, role: Role, name: string | RegExp): Promise<void> {
+  await page.getByRole(role, { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+export async function clickText(page: Page, text: string | RegExp): Promise<void> {
+  await visibleText(page, text).first().click();
+}
