@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { generateLeague } from '../server/league';
 
 import {
   clickByRole,
@@ -10,16 +13,18 @@ import {
   TEST_TIMEOUT_MS,
   waitForText,
   type Browser,
+  type Page,
   type RunningServer,
 } from './fixture';
 
 const LEADERBOARD_TITLE = 'Quellmoor Leaderboard';
 
+const league = generateLeague();
 let server: RunningServer;
 let browser: Browser;
 
 before(async () => {
-  server = await startStandIn();
+  server = await startStandIn({ league });
   browser = await launchBrowser();
 });
 
@@ -28,12 +33,74 @@ after(async () => {
   await server?.close();
 });
 
+// An id with a blank, so the deep link carries it percent-encoded.
+const DRIVER_ID = 'QM 042';
+const DRIVER_PATH = `/driver/${encodeURIComponent(DRIVER_ID)}`;
+
+type MarkedWindow = Window & { e2eMarker?: string };
+
+/** Marks the loaded document, so a later check can tell an in-app navigation from a reload. */
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as MarkedWindow).e2eMarker = 'same document';
+  });
+}
+
+async function documentMark(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as MarkedWindow).e2eMarker);
+}
+
+function backControl(page: Page) {
+  const name = /back/i;
+  return page
+    .getByRole('link', { name })
+    .or(page.getByRole('button', { name }))
+    .filter({ visible: true })
+    .first();
+}
+
 describe('app shell', () => {
   it('opens on the leaderboard tab', { timeout: TEST_TIMEOUT_MS }, async () => {
     const page = await openApp(browser, '/');
     await waitForText(page, LEADERBOARD_TITLE);
+    await page.getByRole('tab', { name: /Leaderboard/, selected: true }).waitFor();
     await closeApp(page);
   });
+
+  it('opens a driver deep link above the tab group', { timeout: TEST_TIMEOUT_MS }, async () => {
+    const page = await openApp(browser, DRIVER_PATH);
+    await waitForText(page, 'Driver Stats');
+    assert.equal(new URL(page.url()).pathname, DRIVER_PATH);
+    await markDocument(page);
+
+    await backControl(page).click();
+    await waitForText(page, LEADERBOARD_TITLE);
+    assert.equal(new URL(page.url()).pathname, '/');
+    // The tab group was beneath the driver screen all along: no reload brought it.
+    assert.equal(await documentMark(page), 'same document');
+    await closeApp(page);
+  });
+
+  it(
+    'returns from a pushed driver route by history back',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openApp(browser, '/');
+      await waitForText(page, LEADERBOARD_TITLE);
+      await markDocument(page);
+
+      const leader = league.seasons.seasons[String(league.seasons.current_year)].overall[0];
+      await page.getByRole('link', { name: leader.name }).filter({ visible: true }).first().click();
+      await waitForText(page, 'Driver Stats');
+      assert.match(new URL(page.url()).pathname, /^\/driver\/[^/]+$/);
+
+      await page.goBack();
+      await waitForText(page, LEADERBOARD_TITLE);
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await documentMark(page), 'same document');
+      await closeApp(page);
+    },
+  );
 });
 
 describe('seasons request failure', () => {
