@@ -1,23 +1,72 @@
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
+import { trackEntries, withTrackPage, type TrackPages } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
+import { openDriverProfile } from '@/ui/driverRoutes';
+import { useResettableState } from '@/ui/useResettableState';
+
+import { TrackCard } from './TrackCard';
+
+/** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
+const TAB_BAR_CLEARANCE = 120;
+const NO_PAGES: TrackPages = new Map();
+const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
 export function CircuitsScreen() {
-  const { loading, error, retry, availableYears, selectedYear, changeYear } = useSeasonData();
+  const { loading, error, retry, availableYears, selectedYear, changeYear, activeSeason } =
+    useSeasonData();
   const scrollRef = useScrollToTopRef('circuits');
+  const router = useRouter();
+
+  // Every track starts on its first page again whenever the season changes, from either tab;
+  // a reload of the same season keeps the pages.
+  const [pages, setPages] = useResettableState(NO_PAGES, [selectedYear]);
+  const tracks = useMemo(() => trackEntries(activeSeason), [activeSeason]);
+
+  const setTrackPage = useCallback(
+    (track: string, page: number) => setPages((current) => withTrackPage(current, track, page)),
+    [setPages],
+  );
+  const openDriver = useCallback(
+    (playerId: string) => openDriverProfile(router, playerId),
+    [router],
+  );
+
   if (loading) return <LoadingView />;
   if (error) return <ErrorView error={error} onRetry={retry} />;
+
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+      <StatusBar style="light" />
       <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
-        <Text style={styles.title}>📍 Circuit Records</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          📍 Circuit Records
+        </Text>
+        <Text style={styles.subtitle}>Fastest laps by track</Text>
         <SeasonSwitcher years={availableYears} selectedYear={selectedYear} onSelect={changeYear} />
+        {tracks.length === 0 ? (
+          <Text style={styles.empty}>No circuit records yet for this season</Text>
+        ) : (
+          tracks.map(({ track, rows }) => (
+            <TrackCard
+              key={track}
+              track={track}
+              rows={rows}
+              page={pages.get(track) ?? 0}
+              onSetPage={setTrackPage}
+              onOpenDriver={openDriver}
+            />
+          ))
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -25,6 +74,8 @@ export function CircuitsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
+  empty: { color: colors.muted, fontSize: 14, marginTop: 24, textAlign: 'center' },
 });

@@ -1,23 +1,203 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PAGE_SIZE } from '@/common/paging';
 import { colors } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
+import {
+  championOf,
+  hallOfFame,
+  isExpanded,
+  matchingRows,
+  pageOf,
+  safetyList,
+  standingRows,
+  toggleExpanded,
+  type ExpandedRank,
+} from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
+import { Pager } from '@/ui/Pager';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
+import { openDriverProfile } from '@/ui/driverRoutes';
+import { useResettableState } from '@/ui/useResettableState';
+
+import { ChampionCard } from './ChampionCard';
+import { HallOfFame } from './HallOfFame';
+import { SafetyTable } from './SafetyTable';
+import { StandingsRow } from './StandingsRow';
+import { SupportCard } from './SupportCard';
+import { tableStyles } from './tableStyles';
+
+/** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
+export const TAB_BAR_CLEARANCE = 120;
+const ACTIVE_BADGE_FILL = 'rgba(16, 185, 129, 0.15)';
+const REFRESH_COLORS = [colors.spinner];
+const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
 export function LeaderboardScreen() {
-  const { loading, error, retry, availableYears, selectedYear, changeYear } = useSeasonData();
+  const {
+    data,
+    loading,
+    refreshing,
+    error,
+    selectedYear,
+    availableYears,
+    activeSeason,
+    changeYear,
+    onRefresh,
+    retry,
+  } = useSeasonData();
   const scrollRef = useScrollToTopRef('index');
+  const router = useRouter();
+
+  // The screen's own state sits above the loading and error branches so that it outlives them.
+  const [search, setSearch] = useState('');
+  const [expanded, setExpanded] = useState<ExpandedRank>(null);
+  const [standingsPage, setStandingsPage] = useResettableState(0, [selectedYear, search]);
+  const [safetyPage, setSafetyPage] = useState(0);
+
+  const rows = useMemo(() => standingRows(activeSeason), [activeSeason]);
+  const matching = useMemo(() => matchingRows(rows, search), [rows, search]);
+  const pageRows = useMemo(() => pageOf(matching, standingsPage), [matching, standingsPage]);
+  const champion = useMemo(() => championOf(activeSeason), [activeSeason]);
+  // Derived from the season alone, so typing in the search neither re-sorts nor rebuilds them.
+  const safety = useMemo(() => safetyList(rows), [rows]);
+  const safetyRows = useMemo(() => pageOf(safety, safetyPage), [safety, safetyPage]);
+  const pastChampions = useMemo(() => hallOfFame(data), [data]);
+
+  const toggleRow = useCallback((rank: unknown) => {
+    setExpanded((current) => toggleExpanded(current, rank));
+  }, []);
+  const openDriver = useCallback(
+    (playerId: string) => openDriverProfile(router, playerId),
+    [router],
+  );
+  const prevStandings = useCallback(
+    () => setStandingsPage((page) => Math.max(0, page - 1)),
+    [setStandingsPage],
+  );
+  const nextStandings = useCallback(() => setStandingsPage((page) => page + 1), [setStandingsPage]);
+  const prevSafety = useCallback(() => setSafetyPage((page) => Math.max(0, page - 1)), []);
+  const nextSafety = useCallback(() => setSafetyPage((page) => page + 1), []);
+
   if (loading) return <LoadingView />;
   if (error) return <ErrorView error={error} onRetry={retry} />;
+
   return (
-    <SafeAreaView style={styles.fill}>
-      <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Quellmoor Leaderboard</Text>
+    <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+      <StatusBar style="light" />
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={REFRESH_COLORS}
+            tintColor={colors.spinner}
+          />
+        }
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Quellmoor Leaderboard
+        </Text>
+        <Text style={styles.subtitle}>
+          {'Less paperwork, '}
+          <Text style={styles.subtitleAccent}>more purple sectors!</Text>
+        </Text>
+
         <SeasonSwitcher years={availableYears} selectedYear={selectedYear} onSelect={changeYear} />
+
+        {activeSeason ? (
+          <View style={styles.seasonHeading}>
+            <Text style={styles.seasonTitle}>{`${selectedYear ?? ''} Season`}</Text>
+            {activeSeason.is_current ? (
+              <View style={styles.activeBadge}>
+                <Text style={styles.activeBadgeText}>Active Season</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {champion ? (
+          <ChampionCard
+            champion={champion}
+            isCurrent={activeSeason?.is_current === true}
+            year={selectedYear ?? ''}
+          />
+        ) : null}
+
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search driver..."
+          placeholderTextColor={colors.dim}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.search}
+          accessibilityLabel="Search driver"
+        />
+
+        <Text style={styles.section}>🏆 Overall Standings</Text>
+        <View style={tableStyles.table}>
+          <View style={tableStyles.header}>
+            <Text style={[tableStyles.headerText, tableStyles.pos]}>Pos</Text>
+            <Text style={[tableStyles.headerText, tableStyles.driver]}>Driver</Text>
+            <Text style={[tableStyles.headerText, tableStyles.pts]}>Pts</Text>
+          </View>
+          {matching.length === 0 ? (
+            <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
+          ) : (
+            pageRows.map((row, i) => (
+              <StandingsRow
+                // Ranks and names may repeat in a document; the place on the page does not.
+                key={`${standingsPage}:${i}`}
+                row={row}
+                expanded={isExpanded(expanded, row.rank)}
+                onToggle={toggleRow}
+                onOpenDriver={openDriver}
+              />
+            ))
+          )}
+        </View>
+        {matching.length > 0 ? (
+          <Pager
+            page={standingsPage}
+            totalItems={matching.length}
+            pageSize={PAGE_SIZE}
+            onPrev={prevStandings}
+            onNext={nextStandings}
+          />
+        ) : null}
+
+        {safety.length > 0 ? (
+          <>
+            <Text style={styles.section}>{'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}</Text>
+            <SafetyTable entries={safetyRows} page={safetyPage} onOpenDriver={openDriver} />
+            <Pager
+              page={safetyPage}
+              totalItems={safety.length}
+              pageSize={PAGE_SIZE}
+              onPrev={prevSafety}
+              onNext={nextSafety}
+            />
+          </>
+        ) : null}
+
+        {pastChampions.length > 0 ? (
+          <>
+            <Text style={styles.section}>{'\u{1F3DB}\uFE0F Hall of Fame'}</Text>
+            <HallOfFame entries={pastChampions} onOpenDriver={openDriver} />
+          </>
+        ) : null}
+
+        <SupportCard />
       </ScrollView>
     </SafeAreaView>
   );
@@ -25,6 +205,37 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
+  subtitleAccent: { color: colors.accent, fontWeight: '800' },
+  seasonHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  seasonTitle: { color: colors.white, fontSize: 20, fontWeight: '800' },
+  activeBadge: {
+    backgroundColor: ACTIVE_BADGE_FILL,
+    borderColor: colors.green,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  activeBadgeText: { color: colors.greenText, fontSize: 12, fontWeight: '700' },
+  search: {
+    marginTop: 20,
+    backgroundColor: colors.card,
+    borderColor: colors.outline,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    color: colors.text,
+    fontSize: 15,
+  },
+  section: {
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: '800',
+    marginTop: 24,
+    marginBottom: 10,
+  },
 });

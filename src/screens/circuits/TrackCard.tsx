@@ -1,0 +1,144 @@
+import { memo, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { PAGE_SIZE } from '@/common/paging';
+import { colors } from '@/common/theme';
+import { getTrackFlag } from '@/common/trackFlags';
+import {
+  hasGradeAndRating,
+  recordBadgeText,
+  trackPage,
+  trackPageRows,
+  type TrackListRow,
+  type TrackPageRow,
+} from '@/data/standings';
+import { GradeBadge } from '@/ui/GradeBadge';
+import { Pager } from '@/ui/Pager';
+import { hasPlayerId } from '@/ui/driverRoutes';
+
+// iOS has no generic "monospace" family.
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+export interface TrackCardProps {
+  track: string;
+  rows: readonly TrackListRow[];
+  /** The stored page of this track; 0 when it has none. */
+  page: number;
+  onSetPage(track: string, page: number): void;
+  onOpenDriver(playerId: string): void;
+}
+
+/** One track's drivers ranked by best lap, ten to a page. */
+export const TrackCard = memo(function TrackCard({
+  track,
+  rows,
+  page,
+  onSetPage,
+  onOpenDriver,
+}: TrackCardProps) {
+  const shownPage = trackPage(page, rows.length);
+  const pageRows = useMemo(() => trackPageRows(rows, shownPage), [rows, shownPage]);
+  return (
+    <View style={styles.card} testID={`track-card-${track}`}>
+      <Text style={styles.track} numberOfLines={2}>{`${getTrackFlag(track)} ${track}`}</Text>
+      <View style={styles.record}>
+        <Text style={styles.recordText}>{recordBadgeText(rows)}</Text>
+      </View>
+      {rows.length === 0 ? (
+        <Text style={styles.empty}>No lap times recorded yet</Text>
+      ) : (
+        pageRows.map((entry, i) => (
+          <TrackRow key={`${shownPage}:${i}`} entry={entry} onOpenDriver={onOpenDriver} />
+        ))
+      )}
+      {rows.length > PAGE_SIZE ? (
+        <Pager
+          page={shownPage}
+          totalItems={rows.length}
+          pageSize={PAGE_SIZE}
+          onPrev={() => onSetPage(track, Math.max(0, shownPage - 1))}
+          onNext={() => onSetPage(track, shownPage + 1)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+interface TrackRowProps {
+  entry: TrackPageRow;
+  onOpenDriver(playerId: string): void;
+}
+
+const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) {
+  const { row, rankShown, highlighted } = entry;
+  const playerId = row.player_id;
+  const enabled = hasPlayerId(playerId);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rank}>{`#${formatNumber(rankShown)}`}</Text>
+      {/* Name and badge are one touchable area; without a player id it is plain text. */}
+      <Pressable
+        accessibilityRole={enabled ? 'link' : 'text'}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={enabled ? () => onOpenDriver(playerId) : undefined}
+        style={styles.driver}
+      >
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {formatNumber(row.name)}
+        </Text>
+        {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
+      </Pressable>
+      <View style={styles.lapChip}>
+        <Text style={[styles.lap, highlighted && styles.fastestLap]}>
+          {formatNumber(row.best_lap)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    padding: 14,
+    marginTop: 16,
+    gap: 8,
+  },
+  track: { color: colors.white, fontSize: 17, fontWeight: '800' },
+  record: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.background,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginBottom: 4,
+  },
+  recordText: { color: colors.accent, fontFamily: MONOSPACE, fontSize: 12, fontWeight: '700' },
+  empty: { color: colors.dim, fontSize: 13, fontStyle: 'italic' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.outline,
+  },
+  rank: { color: colors.muted, width: 36, fontSize: 13, fontWeight: '700' },
+  driver: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  name: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  lapChip: {
+    backgroundColor: colors.background,
+    borderColor: colors.outline,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  lap: { color: colors.muted, fontFamily: MONOSPACE, fontSize: 12 },
+  fastestLap: { color: colors.accent, fontWeight: '700' },
+});

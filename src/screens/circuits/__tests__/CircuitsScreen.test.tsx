@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
+
+import { colors } from '@/common/theme';
+import { SeasonDataProvider } from '@/data/SeasonDataProvider';
+import { parseAccSessionData, type Season, type SeasonData } from '@/data/seasons';
+import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
+import { TabScrollProvider } from '@/ui/TabScrollProvider';
+
+import { CircuitsScreen } from '../CircuitsScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const lap = (ms: number) =>
+  `${Math.floor(ms / 60000)}:${String(Math.floor((ms % 60000) / 1000)).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}`;
+
+/** A season of `count` drivers, each with a lap on Monza and on Spa; n=1 is fastest. */
+function seasonDoc(count: number, isCurrent: boolean, prefix: string) {
+  return {
+    is_current: isCurrent,
+    overall: Array.from({ length: count }, (_, i) => {
+      const n = i + 1;
+      return {
+        name: `${prefix} ${String(n).padStart(2, '0')}`,
+        // Driver 02 has no player id; Driver 03 has a grade but no rating.
+        player_id: n === 2 ? null : `${prefix}-${n}`,
+        rank: n,
+        safety_grade: 'A',
+        safety_rating: n === 3 ? null : 1500 - n,
+        tracks: [
+          { track: 'Monza', best_lap: lap(100000 + n), best_lap_ms: 100000 + n },
+          { track: 'Spa', best_lap: lap(130000 + n), best_lap_ms: 130000 + n },
+        ],
+      };
+    }),
+  };
+}
+
+function league(currentCount = 11): SeasonData {
+  return parseAccSessionData({
+    current_year: 2026,
+    seasons: {
+      '2026': seasonDoc(currentCount, true, 'Driver'),
+      '2025': seasonDoc(3, false, 'Old'),
+    },
+  })!;
+}
+
+function renderTabs(load: () => Promise<SeasonData | null>, withLeaderboard = false) {
+  const loader = jest.fn(load);
+  render(
+    <SeasonDataProvider load={loader}>
+      <TabScrollProvider>
+        {withLeaderboard ? <LeaderboardScreen /> : null}
+        <CircuitsScreen />
+      </TabScrollProvider>
+    </SeasonDataProvider>,
+  );
+  return loader;
+}
+
+async function renderLoaded(load: () => Promise<SeasonData | null>, withLeaderboard = false) {
+  const loader = renderTabs(load, withLeaderboard);
+  await screen.findByText('📍 Circuit Records');
+  return loader;
+}
+
+const card = (track: string): ReactTestInstance => screen.getByTestId(`track-card-${track}`);
+
+const cardText = (track: string, text: string | RegExp) => within(card(track)).queryAllByText(text);
+const pagerLabel = (track: string) =>
+  within(card(track)).queryByText(/^Page \d+ of \d+$/)?.props.children;
+const nextOf = (track: string) => within(card(track)).getByRole('button', { name: 'Next →' });
+
+beforeEach(() => mockPush.mockClear());
+
+describe('CircuitsScreen', () => {
+  it('shows the cards in map order with flags, record and paging', async () => {
+    await renderLoaded(async () => league());
+    expect(screen.getByText('Fastest laps by track')).toBeTruthy();
+    const tracks = screen.getAllByText(/^(🇮🇹|🇧🇪) /).map((n) => n.props.children);
+    expect(tracks).toEqual(['🇮🇹 Monza', '🇧🇪 Spa']);
+    expect(cardText('Monza', 'Record: 1:40.001')).toHaveLength(1);
+    expect(pagerLabel('Monza')).toBe('Page 1 of 2');
+
+    fireEvent.press(nextOf('Monza'));
+    expect(pagerLabel('Monza')).toBe('Page 2 of 2');
+    expect(cardText('Monza', /^#/).map((n) => n.props.children)).toEqual(['#11']);
+    expect(cardText('Monza', 'Driver 11')).toHaveLength(1);
+    // The record still comes from the first row of the whole list.
+    expect(cardText('Monza', 'Record: 1:40.001')).toHaveLength(1);
+    // Paging one track leaves the others on their page.
+    expect(pagerLabel('Spa')).toBe('Page 1 of 2');
+  });
+
+  it('has no pager with exactly ten rows', async () => {
+    await renderLoaded(async () => league(10));
+    expect(pagerLabel('Monza')).toBeUndefined();
+    expect(cardText('Monza', /^#/)).toHaveLength(10);
+  });
+
+  it('links names with a player id, badges only with grade and rating, purples rank 1', async () => {
+    await renderLoaded(async () => league());
+    const monza = within(card('Monza'));
+    fireEvent.press(monza.getByRole('link', { name: /Driver 01/ }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/driver/[playerId]',
+      params: { playerId: 'Driver-1' },
+    });
+
+    expect(monza.queryByRole('link', { name: /Driver 02/ })).toBeNull();
+    fireEvent.press(monza.getByText('Driver 02'));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+
+    // Driver 01 and 04 are graded and rated; Driver 03 has no rating, so no badge.
+    const badges = monza.queryAllByText('A');
+    expect(badges).toHaveLength(9);
+
+    const lapColor = (text: string) => StyleSheet.flatten(monza.getByText(text).props.style).color;
+    expect(lapColor('1:40.001')).toBe(colors.accent);
+    expect(lapColor('1:40.002')).toBe(colors.muted);
+  });
+
+  it('shows the empty states of a season without tracks and of a track that is no list', async () => {
+    const data: SeasonData = {
+      current_year: '2026',
+      seasons: new Map<string, Season>([
+        [
+          '2026',
+          {
+            is_current: true,
+            winner: null,
+            overall: [],
+            tracks: new Map([['Zolder', 'broken' as never]]),
+          },
+        ],
+        ['2025', { is_current: false, winner: null, overall: [], tracks: new Map() }],
+      ]),
+    };
+    await renderLoaded(async () => data);
+    expect(screen.getByText('🇧🇪 Zolder')).toBeTruthy();
+    expect(screen.getByText('Record: N/A')).toBeTruthy();
+    expect(screen.getByText('No lap times recorded yet')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '2025' }));
+    expect(screen.getByText('No circuit records yet for this season')).toBeTruthy();
+    expect(screen.queryByText(/^Record: /)).toBeNull();
+  });
+
+  it('shows no switcher for a single season', async () => {
+    await renderLoaded(async () =>
+      parseAccSessionData({ current_year: 2026, seasons: { '2026': seasonDoc(2, true, 'D') } }),
+    );
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByText('🇮🇹 Monza')).toBeTruthy();
+  });
+
+  describe('with the leaderboard beside it', () => {
+    it('shares the season and empties the page map on every season change', async () => {
+      await renderLoaded(async () => league(), true);
+      fireEvent.press(nextOf('Monza'));
+      fireEvent.press(nextOf('Spa'));
+      expect(pagerLabel('Monza')).toBe('Page 2 of 2');
+
+      // The leaderboard's switcher is the first one.
+      fireEvent.press(screen.getAllByRole('tab', { name: '2025' })[0]);
+      expect(screen.getByText('2025 Season')).toBeTruthy();
+      expect(cardText('Monza', 'Old 01')).toHaveLength(1);
+
+      fireEvent.press(screen.getAllByRole('tab', { name: '2026' })[1]);
+      expect(pagerLabel('Monza')).toBe('Page 1 of 2');
+      expect(pagerLabel('Spa')).toBe('Page 1 of 2');
+      expect(screen.getByText('2026 Season')).toBeTruthy();
+    });
+
+    it('resets the standings page when the season changes on this tab', async () => {
+      await renderLoaded(async () => league(), true);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      expect(screen.getAllByText(/^Page \d+ of \d+$/)[0].props.children).toBe('Page 2 of 2');
+      fireEvent.press(screen.getAllByRole('tab', { name: '2025' })[1]);
+      fireEvent.press(screen.getAllByRole('tab', { name: '2026' })[1]);
+      expect(screen.getAllByText(/^Page \d+ of \d+$/)[0].props.children).toBe('Page 1 of 2');
+    });
+
+    it('keeps the pages over a reload and shows the last page left when a list shrank', async () => {
+      let call = 0;
+      await renderLoaded(async () => {
+        call += 1;
+        return call === 1 ? league(12) : league(11);
+      }, true);
+      fireEvent.press(nextOf('Monza'));
+      fireEvent.press(nextOf('Spa'));
+      expect(cardText('Monza', /^#/)).toHaveLength(2);
+
+      await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+      expect(pagerLabel('Monza')).toBe('Page 2 of 2');
+      expect(cardText('Monza', /^#/).map((n) => n.props.children)).toEqual(['#11']);
+    });
+
+    it('shows the last page there is after a reload leaves one page', async () => {
+      let call = 0;
+      await renderLoaded(async () => {
+        call += 1;
+        return call === 1 ? league(12) : league(4);
+      }, true);
+      fireEvent.press(nextOf('Monza'));
+      await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+      expect(pagerLabel('Monza')).toBeUndefined();
+      expect(cardText('Monza', /^#/)).toHaveLength(4);
+    });
+
+    it('shows the error view on both tabs after a failed refresh, keeping its pages', async () => {
+      let call = 0;
+      await renderLoaded(async () => {
+        call += 1;
+        if (call === 2) throw new Error('Network request failed');
+        return league();
+      }, true);
+      fireEvent.press(nextOf('Spa'));
+      await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+      expect(screen.getAllByText('Failed to load leaderboard')).toHaveLength(2);
+      expect(screen.getAllByText('Network request failed')).toHaveLength(2);
+      expect(screen.queryByText('📍 Circuit Records')).toBeNull();
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Retry Connection' })[1]);
+      expect(screen.getAllByText('Loading Standings...')).toHaveLength(2);
+      await screen.findByText('📍 Circuit Records');
+      expect(pagerLabel('Spa')).toBe('Page 2 of 2');
+    });
+  });
+});

@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { colors } from '@/common/theme';
+import { hasGradeAndRating, type Champion } from '@/data/standings';
+import { GradeBadge } from '@/ui/GradeBadge';
+
+/** Deep violet to the accent purple, top-left to bottom-right. */
+export const CHAMPION_GRADIENT = ['#4c1d95', colors.violet, colors.accent] as const;
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+const CARD_TEXT_SOFT = 'rgba(255, 255, 255, 0.8)';
+
+export interface ChampionCardProps {
+  champion: Champion;
+  /** The selected season is the running one: its leader is only the predicted champion. */
+  isCurrent: boolean;
+  year: string;
+}
+
+/** The season's champion, or the running season's leader. The name is deliberately no link. */
+export const ChampionCard = memo(function ChampionCard({
+  champion,
+  isCurrent,
+  year,
+}: ChampionCardProps) {
+  const title = isCurrent ? '🏆 PREDICTED CHAMPION' : `🏆 ${year} SEASON CHAMPION`;
+  return (
+    <LinearGradient
+      colors={CHAMPION_GRADIENT}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={styles.card}
+    >
+      <Text style={styles.badgeLine}>{title}</Text>
+      <View style={styles.nameLine}>
+        <Text style={styles.name} numberOfLines={1}>
+          {formatNumber(champion.name)}
+        </Text>
+        {hasGradeAndRating(champion) ? (
+          <GradeBadge
+            grade={champion.safety_grade}
+            label={`SR ${formatNumber(champion.safety_grade)} · ${formatNumber(champion.safety_rating)}`}
+            size="regular"
+          />
+        ) : null}
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.figure}>
+          {'Points: '}
+          <Text style={styles.points}>{formatNumber(champion.points)}</Text>
+        </Text>
+        <Text style={styles.figure}>{`Podiums: ${formatNumber(champion.podiums)}`}</Text>
+        <Text style={styles.figure}>{`Races: ${formatNumber(champion.races)}`}</Text>
+      </View>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 18, marginTop: 16, gap: 10 },
+  badgeLine: { color: colors.white, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { color: colors.white, fontSize: 24, fontWeight: '800', flexShrink: 1 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  figure: { color: CARD_TEXT_SOFT, fontSize: 14 },
+  points: { color: colors.white, fontWeight: '800' },
+});

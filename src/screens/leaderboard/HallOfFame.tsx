@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { colors } from '@/common/theme';
+import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
+import { GradeBadge } from '@/ui/GradeBadge';
+import { hasPlayerId } from '@/ui/driverRoutes';
+
+export interface HallOfFameProps {
+  entries: readonly HallOfFameEntry[];
+  onOpenDriver(playerId: string): void;
+}
+
+/** Past seasons' champions, newest first. */
+export const HallOfFame = memo(function HallOfFame({ entries, onOpenDriver }: HallOfFameProps) {
+  return (
+    <View style={styles.card}>
+      {entries.map((entry) => (
+        <HallOfFameRow key={entry.year} entry={entry} onOpenDriver={onOpenDriver} />
+      ))}
+    </View>
+  );
+});
+
+interface HallOfFameRowProps {
+  entry: HallOfFameEntry;
+  onOpenDriver(playerId: string): void;
+}
+
+const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallOfFameRowProps) {
+  const { year, champion } = entry;
+  const playerId = champion.player_id;
+  const enabled = hasPlayerId(playerId);
+  // Here the grade alone earns a badge; the rating follows only when there is one.
+  const grade = hasGrade(champion.safety_grade) ? champion.safety_grade : null;
+  const badge =
+    grade === null
+      ? null
+      : hasRating(champion.safety_rating)
+        ? `${grade} · ${formatNumber(champion.safety_rating)}`
+        : grade;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? () => onOpenDriver(playerId) : undefined}
+      style={styles.row}
+    >
+      <View style={styles.yearBadge}>
+        <Text style={styles.yearText}>{year}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {`👑 ${formatNumber(champion.name)}`}
+          </Text>
+          {badge !== null ? <GradeBadge grade={grade} label={badge} /> : null}
+        </View>
+        <Text style={styles.figures}>
+          {`${formatNumber(champion.points)} pts · ${formatNumber(champion.wins)} wins · ${formatNumber(champion.podiums)} podiums`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  yearBadge: {
+    backgroundColor: colors.accentFill,
+    borderColor: colors.accent,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  yearText: { color: colors.accent, fontWeight: '800', fontSize: 13 },
+  body: { flex: 1, gap: 4, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { color: colors.white, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  figures: { color: colors.muted, fontSize: 12 },
+});

@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { PAGE_SIZE } from '@/common/paging';
+import { podiumColor } from '@/common/theme';
+import { hasGrade, type NamedRow } from '@/data/standings';
+import { DriverLink } from '@/ui/DriverLink';
+import { GradeBadge } from '@/ui/GradeBadge';
+
+import { tableStyles } from './tableStyles';
+
+export interface SafetyTableProps {
+  /** The entries of the safety page shown. */
+  entries: readonly NamedRow[];
+  page: number;
+  onOpenDriver(playerId: string): void;
+}
+
+/** Drivers ordered by safety rating; positions count on across pages. */
+export const SafetyTable = memo(function SafetyTable({
+  entries,
+  page,
+  onOpenDriver,
+}: SafetyTableProps) {
+  return (
+    <View style={tableStyles.table}>
+      <View style={tableStyles.header}>
+        <Text style={[tableStyles.headerText, tableStyles.pos]}>Pos</Text>
+        <Text style={[tableStyles.headerText, tableStyles.driver]}>Driver</Text>
+        <Text style={[tableStyles.headerText, styles.srHeader]}>SR</Text>
+      </View>
+      {entries.map((entry, i) => {
+        const position = page * PAGE_SIZE + i + 1;
+        return (
+          <SafetyRow
+            // Positions are unique within the table, names need not be.
+            key={position}
+            entry={entry}
+            position={position}
+            onOpenDriver={onOpenDriver}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+interface SafetyRowProps {
+  entry: NamedRow;
+  position: number;
+  onOpenDriver(playerId: string): void;
+}
+
+const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: SafetyRowProps) {
+  const podium = podiumColor(position);
+  const grade = hasGrade(entry.safety_grade) ? entry.safety_grade : '';
+  return (
+    <View style={[tableStyles.rowBox, tableStyles.row]}>
+      <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
+        {position}
+      </Text>
+      <View style={tableStyles.driver}>
+        <DriverLink
+          playerId={entry.player_id}
+          label={entry.name}
+          onOpen={onOpenDriver}
+          textStyle={tableStyles.driverName}
+          style={tableStyles.driverLink}
+        />
+      </View>
+      <GradeBadge
+        grade={grade}
+        label={`${grade} · ${formatNumber(entry.safety_rating)}`}
+        style={styles.badge}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  srHeader: { textAlign: 'right', minWidth: 64 },
+  badge: { marginLeft: 8 },
+});

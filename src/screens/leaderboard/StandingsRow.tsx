@@ -1,0 +1,130 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { getSafetyGradeStyle } from '@/common/safetyGrade';
+import { colors, podiumColor } from '@/common/theme';
+import { fastestLapLines, hasGradeAndRating, type NamedRow } from '@/data/standings';
+import { DriverLink } from '@/ui/DriverLink';
+import { GradeBadge } from '@/ui/GradeBadge';
+import { StatBox } from '@/ui/StatBox';
+
+import { tableStyles } from './tableStyles';
+
+export interface StandingsRowProps {
+  row: NamedRow;
+  expanded: boolean;
+  onToggle(rank: unknown): void;
+  onOpenDriver(playerId: string): void;
+}
+
+/** One driver of the overall standings; a tap opens or closes the driver's details. */
+export const StandingsRow = memo(function StandingsRow({
+  row,
+  expanded,
+  onToggle,
+  onOpenDriver,
+}: StandingsRowProps) {
+  const podium = podiumColor(row.rank);
+  return (
+    <View style={tableStyles.rowBox}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        onPress={() => onToggle(row.rank)}
+        style={tableStyles.row}
+      >
+        <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
+          {formatNumber(row.rank)}
+        </Text>
+        <View style={tableStyles.driver}>
+          <DriverLink
+            playerId={row.player_id}
+            label={`${expanded ? '▼ ' : '▶ '}${row.name}`}
+            onOpen={onOpenDriver}
+            textStyle={tableStyles.driverName}
+            style={tableStyles.driverLink}
+          />
+          {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
+        </View>
+        <Text style={tableStyles.pts}>{formatNumber(row.points)}</Text>
+      </Pressable>
+      {expanded ? <StandingsDetails row={row} /> : null}
+    </View>
+  );
+});
+
+function StandingsDetails({ row }: { row: NamedRow }) {
+  const laps = useMemo(() => fastestLapLines(row), [row]);
+  const graded = hasGradeAndRating(row);
+  return (
+    <View style={styles.details}>
+      <View style={styles.stats}>
+        <StatBox value={formatNumber(row.races)} label="Races" style={styles.stat} />
+        <StatBox value={formatNumber(row.wins)} label="Wins" style={styles.stat} />
+        <StatBox value={formatNumber(row.podiums)} label="Podiums" style={styles.stat} />
+        <StatBox
+          value={formatNumber(row.laps_led)}
+          label="Laps Led"
+          valueColor={colors.accent}
+          style={styles.stat}
+        />
+        {graded ? (
+          <StatBox
+            value={formatNumber(row.safety_rating)}
+            label={`Safety (${formatNumber(row.safety_grade)})`}
+            valueColor={getSafetyGradeStyle(row.safety_grade).text}
+            style={styles.stat}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.lapsTitle}>{'Fastest laps by circuit'.toUpperCase()}</Text>
+      {laps.length === 0 ? (
+        <Text style={styles.noLaps}>No valid lap times recorded</Text>
+      ) : (
+        laps.map((lap) => (
+          <View key={lap.key} style={styles.lapLine}>
+            <Text style={styles.track} numberOfLines={1}>
+              {`${lap.flag} ${lap.track}`}
+            </Text>
+            <View style={styles.lapChip}>
+              <Text style={styles.lapText}>{lap.bestLap}</Text>
+            </View>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: {
+    paddingHorizontal: 12,
+    paddingBottom: 14,
+    paddingTop: 4,
+    gap: 10,
+  },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  stat: { flexBasis: '30%', flexGrow: 1 },
+  lapsTitle: { color: colors.muted, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  noLaps: { color: colors.dim, fontSize: 13, fontStyle: 'italic' },
+  lapLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  track: { color: colors.text, fontSize: 14, flexShrink: 1 },
+  lapChip: {
+    backgroundColor: colors.accentFill,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  lapText: {
+    color: colors.accent,
+    fontWeight: '700',
+    fontSize: 13,
+    fontVariant: ['tabular-nums'],
+  },
+});

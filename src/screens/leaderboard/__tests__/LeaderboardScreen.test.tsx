@@ -1,0 +1,321 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
+
+import { DONATION_URL } from '@/config';
+import { SeasonDataProvider } from '@/data/SeasonDataProvider';
+import { parseAccSessionData, type SeasonData } from '@/data/seasons';
+import * as standings from '@/data/standings';
+import { TabScrollProvider } from '@/ui/TabScrollProvider';
+
+import { LeaderboardScreen } from '../LeaderboardScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+function driver(n: number, extra: Record<string, unknown> = {}) {
+  const id = String(n).padStart(2, '0');
+  return {
+    name: `Driver ${id}`,
+    player_id: `p${id}`,
+    rank: n,
+    points: 300 - n,
+    races: 10,
+    wins: n === 1 ? 4 : 0,
+    podiums: 11 - (n % 10),
+    laps_led: 7,
+    safety_grade: 'B',
+    safety_rating: 1000 + n,
+    tracks: [],
+    ...extra,
+  };
+}
+
+/**
+ * 2026 runs with 25 drivers (Driver 01 is graded A with laps; Driver 03 has no player id);
+ * 2025 is finished with 4 rated drivers; 2024 has only a winner record.
+ */
+const LEAGUE = {
+  current_year: 2026,
+  seasons: {
+    '2026': {
+      is_current: true,
+      overall: Array.from({ length: 25 }, (_, i) => {
+        const n = i + 1;
+        if (n === 1) {
+          return driver(1, {
+            safety_grade: 'A',
+            safety_rating: 1480.5,
+            tracks: [
+              { track: 'Monza', best_lap: '1:47.123', best_lap_ms: 107123 },
+              { track: 'Spa', best_lap: 'N/A' },
+            ],
+          });
+        }
+        if (n === 3) return driver(3, { player_id: null });
+        return driver(n);
+      }),
+    },
+    '2025': {
+      is_current: false,
+      overall: [1, 2, 3, 4].map((n) =>
+        driver(n, { name: `Old ${n}`, player_id: `o${n}`, safety_rating: 900 + n }),
+      ),
+    },
+    '2024': { is_current: false, winner: { name: 'Lone Winner', points: 210, wins: 6 } },
+  },
+};
+
+function leagueData(): SeasonData {
+  return parseAccSessionData(LEAGUE)!;
+}
+
+function renderScreen(load: () => Promise<SeasonData | null> = async () => leagueData()) {
+  const loader = jest.fn(load);
+  render(
+    <SeasonDataProvider load={loader}>
+      <TabScrollProvider>
+        <LeaderboardScreen />
+      </TabScrollProvider>
+    </SeasonDataProvider>,
+  );
+  return loader;
+}
+
+async function renderLoaded(load?: () => Promise<SeasonData | null>) {
+  const loader = renderScreen(load);
+  await screen.findByText('Quellmoor Leaderboard');
+  return loader;
+}
+
+const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(`[▶▼] ${name}\\b`) });
+const pagerLabels = () => screen.queryAllByText(/^Page \d+ of \d+$/).map((n) => n.props.children);
+const standingsNames = () => screen.queryAllByText(/^[▶▼] /).map((n) => n.props.children);
+const search = () => screen.getByPlaceholderText('Search driver...');
+const pickSeason = (year: string) => fireEvent.press(screen.getByRole('tab', { name: year }));
+
+beforeEach(() => mockPush.mockClear());
+
+describe('LeaderboardScreen', () => {
+  it('shows the loading view and then the current season in order', async () => {
+    renderScreen();
+    expect(screen.getByText('Loading Standings...')).toBeTruthy();
+    await screen.findByText('Quellmoor Leaderboard');
+    expect(screen.getByText('more purple sectors!')).toBeTruthy();
+    expect(screen.getByText('2026 Season')).toBeTruthy();
+    expect(screen.getByText('Active Season')).toBeTruthy();
+    expect(screen.getByText('🏆 PREDICTED CHAMPION')).toBeTruthy();
+    expect(screen.getByText('SR A · 1480.5')).toBeTruthy();
+    expect(screen.getByText('🏛️ Hall of Fame')).toBeTruthy();
+    expect(screen.getByText('👑 Old 1')).toBeTruthy();
+    expect(screen.getByText('👑 Lone Winner')).toBeTruthy();
+    expect(pagerLabels()).toEqual(['Page 1 of 3', 'Page 1 of 3']);
+  });
+
+  it.each([
+    ['2025', '🏆 2025 SEASON CHAMPION', 'Old 1', 'Races: 10'],
+    ['2024', '🏆 2024 SEASON CHAMPION', 'Lone Winner', 'Races: '],
+  ])('shows the champion of the past season %s', async (year, badgeLine, name, races) => {
+    await renderLoaded();
+    pickSeason(year);
+    expect(screen.getByText(badgeLine)).toBeTruthy();
+    expect(screen.queryByText('Active Season')).toBeNull();
+    expect(screen.queryByText('🏆 PREDICTED CHAMPION')).toBeNull();
+    expect(screen.getByText(races)).toBeTruthy();
+    expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
+  });
+
+  it('shows a winner-only season without badge, standings or safety table', async () => {
+    await renderLoaded();
+    pickSeason('2024');
+    expect(screen.getByText('Lone Winner')).toBeTruthy();
+    expect(screen.getByText('Podiums: ')).toBeTruthy();
+    expect(screen.queryByText(/^SR /)).toBeNull();
+    expect(screen.getByText('No drivers match ""')).toBeTruthy();
+    expect(screen.queryByText('🛡️ Safety Rating Leaderboard')).toBeNull();
+    expect(pagerLabels()).toEqual([]);
+    // The hall of fame lists every past season, the selected one included.
+    expect(screen.getByText('👑 Lone Winner')).toBeTruthy();
+  });
+
+  it('shows neither heading nor champion for a season the document lacks', async () => {
+    await renderLoaded(async () => parseAccSessionData({ ...LEAGUE, current_year: 1999 }));
+    expect(screen.queryByText(/ Season$/)).toBeNull();
+    expect(screen.queryByText(/CHAMPION/)).toBeNull();
+    expect(screen.getByText('No drivers match ""')).toBeTruthy();
+    expect(screen.getByText('👑 Old 1')).toBeTruthy();
+  });
+
+  describe('standings rows', () => {
+    it('opens and closes a row and shows its details', async () => {
+      await renderLoaded();
+      const row = rowOf('Driver 01');
+      expect(row).toHaveProp('accessibilityState', { expanded: false });
+      fireEvent.press(row);
+      expect(rowOf('Driver 01')).toHaveProp('accessibilityState', { expanded: true });
+      expect(within(rowOf('Driver 01')).getByText('▼ Driver 01')).toBeTruthy();
+      expect(screen.getByText('SAFETY (A)')).toBeTruthy();
+      expect(screen.getByText('LAPS LED')).toBeTruthy();
+      expect(screen.getByText('FASTEST LAPS BY CIRCUIT')).toBeTruthy();
+      expect(screen.getByText('🇮🇹 Monza')).toBeTruthy();
+      expect(screen.getByText('1:47.123')).toBeTruthy();
+      expect(screen.queryByText(/Spa/)).toBeNull();
+
+      fireEvent.press(rowOf('Driver 02'));
+      expect(screen.getByText('No valid lap times recorded')).toBeTruthy();
+      expect(rowOf('Driver 01')).toHaveProp('accessibilityState', { expanded: false });
+
+      fireEvent.press(rowOf('Driver 02'));
+      expect(screen.queryByText('FASTEST LAPS BY CIRCUIT')).toBeNull();
+    });
+
+    it('opens the profile from an enabled link and leaves the row as it was', async () => {
+      await renderLoaded();
+      const link = within(rowOf('Driver 02')).getByRole('link');
+      fireEvent.press(link);
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/driver/[playerId]',
+        params: { playerId: 'p02' },
+      });
+      expect(rowOf('Driver 02')).toHaveProp('accessibilityState', { expanded: false });
+    });
+
+    it('toggles the row through a disabled link (no player id)', async () => {
+      await renderLoaded();
+      const name = within(rowOf('Driver 03')).getByText('▶ Driver 03');
+      fireEvent.press(name);
+      expect(mockPush).not.toHaveBeenCalled();
+      expect(rowOf('Driver 03')).toHaveProp('accessibilityState', { expanded: true });
+    });
+
+    it('keeps the open rank across a season switch', async () => {
+      await renderLoaded();
+      fireEvent.press(rowOf('Driver 03'));
+      pickSeason('2025');
+      expect(rowOf('Old 3')).toHaveProp('accessibilityState', { expanded: true });
+      expect(rowOf('Old 2')).toHaveProp('accessibilityState', { expanded: false });
+    });
+  });
+
+  describe('search and paging', () => {
+    it.each([
+      [
+        '  DRIVER 2  ',
+        ['Driver 20', 'Driver 21', 'Driver 22', 'Driver 23', 'Driver 24', 'Driver 25'],
+      ],
+      [
+        'R 0',
+        [
+          'Driver 01',
+          'Driver 02',
+          'Driver 03',
+          'Driver 04',
+          'Driver 05',
+          'Driver 06',
+          'Driver 07',
+          'Driver 08',
+          'Driver 09',
+        ],
+      ],
+    ])('matches %p in any case, trimmed, in standings order', async (text, names) => {
+      await renderLoaded();
+      fireEvent.changeText(search(), text);
+      expect(standingsNames()).toEqual(names.map((name) => `▶ ${name}`));
+    });
+
+    it('shows the no-match text as typed, without a standings pager', async () => {
+      await renderLoaded();
+      fireEvent.changeText(search(), ' zz ');
+      expect(screen.getByText('No drivers match " zz "')).toBeTruthy();
+      // Only the safety pager is left, unchanged; the hall of fame stays too.
+      expect(pagerLabels()).toEqual(['Page 1 of 3']);
+      expect(screen.getByText('👑 Old 1')).toBeTruthy();
+    });
+
+    it('goes back to the first page when the search or the season changes', async () => {
+      await renderLoaded();
+      const [nextStandings] = screen.getAllByRole('button', { name: 'Next →' });
+      fireEvent.press(nextStandings);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      expect(pagerLabels()[0]).toBe('Page 3 of 3');
+      expect(rowOf('Driver 25')).toBeTruthy();
+
+      fireEvent.changeText(search(), 'd');
+      expect(pagerLabels()[0]).toBe('Page 1 of 3');
+      expect(rowOf('Driver 01')).toBeTruthy();
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      expect(pagerLabels()[0]).toBe('Page 2 of 3');
+      pickSeason('2025');
+      pickSeason('2026');
+      expect(pagerLabels()[0]).toBe('Page 1 of 3');
+    });
+
+    it('moves the safety page only by its own pager', async () => {
+      await renderLoaded();
+      const safetyNext = () => screen.getAllByRole('button', { name: 'Next →' })[1];
+      fireEvent.press(safetyNext());
+      expect(pagerLabels()).toEqual(['Page 1 of 3', 'Page 2 of 3']);
+      // Highest rating first: Driver 01, then 25 down to 17 on page 1, so 16 opens page 2.
+      expect(screen.getByText('11')).toBeTruthy();
+      expect(screen.getByText('B · 1016')).toBeTruthy();
+      expect(screen.queryByText('B · 1017')).toBeNull();
+
+      fireEvent.changeText(search(), 'Driver 2');
+      expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);
+
+      pickSeason('2025');
+      expect(screen.getByText('🛡️ Safety Rating Leaderboard')).toBeTruthy();
+      expect(pagerLabels()).toEqual(['Page 2 of 1']);
+      const buttons = screen.getAllByRole('button', { name: /Prev|Next/ });
+      expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([false, true]);
+    });
+
+    it('does not re-sort the safety list or rebuild the hall of fame while typing', async () => {
+      const safetySpy = jest.spyOn(standings, 'safetyList');
+      const hallSpy = jest.spyOn(standings, 'hallOfFame');
+      await renderLoaded();
+      const before = [safetySpy.mock.calls.length, hallSpy.mock.calls.length];
+      fireEvent.changeText(search(), 'd');
+      fireEvent.changeText(search(), 'dr');
+      expect([safetySpy.mock.calls.length, hallSpy.mock.calls.length]).toEqual(before);
+      safetySpy.mockRestore();
+      hallSpy.mockRestore();
+    });
+  });
+
+  it('shows the error view after a failed refresh, and the held state after retry', async () => {
+    let call = 0;
+    const loader = await renderLoaded(async () => {
+      call += 1;
+      if (call === 2) throw new Error('HTTP Error: 503');
+      return leagueData();
+    });
+    pickSeason('2025');
+    fireEvent.changeText(search(), 'old');
+    fireEvent.press(rowOf('Old 2'));
+
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    expect(refresh.props.refreshing).toBe(false);
+    await act(async () => refresh.props.onRefresh());
+    expect(screen.getByText('Failed to load leaderboard')).toBeTruthy();
+    expect(screen.getByText('HTTP Error: 503')).toBeTruthy();
+    expect(screen.queryByText('Quellmoor Leaderboard')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry Connection' }));
+    expect(screen.getByText('Loading Standings...')).toBeTruthy();
+    await screen.findByText('Quellmoor Leaderboard');
+    expect(loader).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('2025 Season')).toBeTruthy();
+    expect(search().props.value).toBe('old');
+    expect(rowOf('Old 2')).toHaveProp('accessibilityState', { expanded: true });
+  });
+
+  it('opens the donation page only when the button is tapped', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderLoaded();
+    expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '☕ Support on Ko-fi' }));
+    expect(openURL).toHaveBeenCalledWith(DONATION_URL);
+    openURL.mockRestore();
+  });
+});
