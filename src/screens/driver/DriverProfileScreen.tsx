@@ -1,18 +1,225 @@
-import { Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatNumber } from '@/common/numbers';
 import { colors } from '@/common/theme';
+import {
+  srPointsForSeason,
+  type CareerSummary,
+  type DocValue,
+  type DriverProfile,
+} from '@/data/driverProfile';
+import { useDriverProfile } from '@/data/useDriverProfile';
+import { GradeBadge } from '@/ui/GradeBadge';
+import { RaceCard } from '@/ui/RaceCard';
+import { SeasonAccordion } from '@/ui/SeasonAccordion';
+import { StatGrid } from '@/ui/StatGrid';
+import { openDriverRaces } from '@/ui/driverRoutes';
 
-export function DriverProfileScreen({ playerId }: { playerId: string }) {
+import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
+
+export const DRIVER_HEADER_OPTIONS = {
+  title: 'Driver Stats',
+  headerStyle: { backgroundColor: colors.background },
+  headerTintColor: colors.white,
+} as const;
+
+const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
+
+export interface DriverProfileScreenProps {
+  playerId: string;
+}
+
+export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
+  const { data, career, loading, error, refresh } = useDriverProfile(playerId);
+  const [openYear, setOpenYear] = useState<DocValue | null>(null);
+  const [openedByItself, setOpenedByItself] = useState(false);
+
+  // The most recent season opens by itself once, when the first profile with seasons arrives.
+  // Adjusted during render (not in an effect) so the closed block is never drawn first.
+  if (!openedByItself && data && data.seasons.length > 0) {
+    setOpenedByItself(true);
+    setOpenYear(data.seasons[0].year);
+  }
+
+  let body;
+  if (loading && !data) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.spinner} />
+        <Text style={styles.loadingText}>Loading driver profile...</Text>
+      </View>
+    );
+  } else if (error && !data) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          Failed to load driver profile
+        </Text>
+        <Text style={styles.errorText}>{error}</Text>
+        <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (data) {
+    body = (
+      <ProfileContent
+        playerId={playerId}
+        profile={data}
+        career={career}
+        openYear={openYear}
+        setOpenYear={setOpenYear}
+      />
+    );
+  }
+
   return (
-    <View style={styles.fill}>
-      <Stack.Screen options={{ title: 'Driver Stats' }} />
-      <Text style={styles.title}>{playerId}</Text>
-    </View>
+    <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
+      <Stack.Screen options={DRIVER_HEADER_OPTIONS} />
+      {/* Light content over the header, which is drawn in the screen background. */}
+      <StatusBar style="light" />
+      {body}
+    </SafeAreaView>
   );
 }
 
+interface ProfileContentProps {
+  playerId: string;
+  profile: DriverProfile;
+  career: CareerSummary | null;
+  openYear: DocValue | null;
+  setOpenYear: Dispatch<SetStateAction<DocValue | null>>;
+}
+
+function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: ProfileContentProps) {
+  const router = useRouter();
+  const badge = useMemo(() => safetyBadgeOf(profile), [profile]);
+  const careerItems = useMemo(() => careerStatItems(career), [career]);
+  const recentRaces = useMemo(() => profile.race_log.slice(0, RECENT_RACES), [profile]);
+  const raceCount = profile.race_log.length;
+  const showAll = useCallback(() => openDriverRaces(router, playerId), [router, playerId]);
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <Text style={styles.name}>{formatNumber(profile.name)}</Text>
+      {badge ? (
+        <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />
+      ) : null}
+
+      <Text style={styles.section} accessibilityRole="header">
+        Career
+      </Text>
+      <StatGrid items={careerItems} />
+
+      {profile.seasons.length > 0 ? (
+        <>
+          <Text style={styles.section} accessibilityRole="header">
+            Seasons
+          </Text>
+          <SeasonList profile={profile} openYear={openYear} setOpenYear={setOpenYear} />
+        </>
+      ) : null}
+
+      <View style={styles.historyRow}>
+        <Text style={[styles.section, styles.historyTitle]} accessibilityRole="header">
+          Race History
+        </Text>
+        {raceCount > RECENT_RACES ? (
+          <Pressable accessibilityRole="button" onPress={showAll} style={styles.pill}>
+            <Text style={styles.pillText}>{showAllText(raceCount)}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {recentRaces.length > 0 ? (
+        recentRaces.map((race, i) => <RaceCard key={i} race={race} />)
+      ) : (
+        <Text style={styles.noRaces}>No races on record</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+interface SeasonListProps {
+  profile: DriverProfile;
+  openYear: DocValue | null;
+  setOpenYear: Dispatch<SetStateAction<DocValue | null>>;
+}
+
+const SeasonList = memo(function SeasonList({ profile, openYear, setOpenYear }: SeasonListProps) {
+  // One stable toggle and point list per season, so only the blocks that open or close redraw.
+  const toggles = useMemo(
+    () =>
+      profile.seasons.map(
+        (season) => () => setOpenYear((open) => (open === season.year ? null : season.year)),
+      ),
+    [profile, setOpenYear],
+  );
+  const pointLists = useMemo(
+    () => profile.seasons.map((season) => srPointsForSeason(profile, season.year)),
+    [profile],
+  );
+  return (
+    <>
+      {profile.seasons.map((season, i) => (
+        <SeasonAccordion
+          key={i}
+          season={season}
+          expanded={openYear !== null && season.year === openYear}
+          onToggle={toggles[i]}
+          srPoints={pointLists[i]}
+        />
+      ))}
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background, padding: 16 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800' },
+  fill: { flex: 1, backgroundColor: colors.background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 12,
+  },
+  loadingText: { color: colors.muted, fontSize: 15 },
+  errorTitle: { color: colors.redText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  errorText: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  retryText: { color: colors.white, fontWeight: '700' },
+  content: { padding: 16, paddingBottom: 32 },
+  name: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  badge: { alignSelf: 'flex-start', marginTop: 8 },
+  section: {
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: '700',
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  historyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  historyTitle: { flexShrink: 1 },
+  pill: {
+    marginTop: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.accentFill,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { color: colors.accent, fontSize: 13, fontWeight: '700' },
+  noRaces: { color: colors.dim, textAlign: 'center', paddingVertical: 16 },
 });

@@ -1,18 +1,156 @@
 import { Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PAGE_SIZE, pageItems } from '@/common/paging';
 import { colors } from '@/common/theme';
+import { getTrackFlag } from '@/common/trackFlags';
+import { type RaceLogEntry } from '@/data/driverProfile';
+import { useDriverProfile } from '@/data/useDriverProfile';
+import { Pager } from '@/ui/Pager';
+import { RaceCard } from '@/ui/RaceCard';
 
-export function DriverRaceHistoryScreen({ playerId }: { playerId: string }) {
+import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
+
+const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
+const NO_RACES: readonly RaceLogEntry[] = [];
+
+export interface DriverRaceHistoryScreenProps {
+  playerId: string;
+}
+
+export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenProps) {
+  // Only the data and the loading flag: this screen shows no error and offers no retry.
+  const { data, loading } = useDriverProfile(playerId);
+  const [filter, setFilter] = useState<string | null>(null);
+  const [page, setPage] = useState(0);
+
+  const raceLog = data?.race_log ?? NO_RACES;
+  const tracks = useMemo(() => distinctTracks(raceLog), [raceLog]);
+  const filtered = useMemo(() => filterRaces(raceLog, filter), [raceLog, filter]);
+  const items = useMemo(() => pageItems(filtered, page, PAGE_SIZE), [filtered, page]);
+  const title = historyTitle(data);
+  const headerOptions = useMemo(
+    () => ({
+      title,
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.white,
+    }),
+    [title],
+  );
+
+  const choose = useCallback((track: string | null) => {
+    setFilter(track);
+    setPage(0);
+  }, []);
+  const onPrev = useCallback(() => setPage((current) => Math.max(0, current - 1)), []);
+  const onNext = useCallback(() => setPage((current) => current + 1), []);
+
   return (
-    <View style={styles.fill}>
-      <Stack.Screen options={{ title: 'Race History' }} />
-      <Text style={styles.title}>{playerId}</Text>
-    </View>
+    <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
+      <Stack.Screen options={headerOptions} />
+      <StatusBar style="light" />
+      <View style={styles.top}>
+        {tracks.length > 1 ? (
+          <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
+        ) : null}
+        <Pager
+          page={page}
+          totalItems={filtered.length}
+          pageSize={PAGE_SIZE}
+          onPrev={onPrev}
+          onNext={onNext}
+        />
+      </View>
+      <FlatList
+        style={styles.fill}
+        data={items}
+        renderItem={renderRace}
+        keyExtractor={keyOfRace}
+        contentContainerStyle={items.length > 0 ? styles.list : styles.emptyList}
+        ListEmptyComponent={
+          <Text style={styles.empty}>{loading ? 'Loading...' : 'No races at this track'}</Text>
+        }
+      />
+    </SafeAreaView>
   );
 }
 
+const renderRace: ListRenderItem<RaceLogEntry> = ({ item }) => <RaceCard race={item} />;
+const keyOfRace = (_race: RaceLogEntry, index: number) => String(index);
+
+interface TrackFilterProps {
+  tracks: readonly string[];
+  active: string | null;
+  onChoose(track: string | null): void;
+}
+
+const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: TrackFilterProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.pills}
+    >
+      <TrackPill label={ALL_TRACKS} track={null} active={active === null} onChoose={onChoose} />
+      {tracks.map((track) => (
+        <TrackPill
+          key={track}
+          label={`${getTrackFlag(track)} ${track}`}
+          track={track}
+          active={active === track}
+          onChoose={onChoose}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+interface TrackPillProps {
+  label: string;
+  track: string | null;
+  active: boolean;
+  onChoose(track: string | null): void;
+}
+
+const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: TrackPillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={() => onChoose(track)}
+      style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
+    >
+      <Text style={active ? styles.activeText : styles.inactiveText}>{label}</Text>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background, padding: 16 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800' },
+  fill: { flex: 1, backgroundColor: colors.background },
+  top: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  pills: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
+  pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  activePill: { backgroundColor: colors.accentFill, borderColor: colors.accent },
+  inactivePill: { backgroundColor: colors.card, borderColor: colors.outline },
+  activeText: { color: colors.accent, fontWeight: '700', fontSize: 13 },
+  inactiveText: { color: colors.muted, fontWeight: '600', fontSize: 13 },
+  list: { padding: 16 },
+  emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  empty: { color: colors.dim, fontSize: 14, textAlign: 'center' },
 });

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { colors } from '@/common/theme';
+import { getTrackFlag } from '@/common/trackFlags';
+import { type RaceLogEntry } from '@/data/driverProfile';
+
+import { racePointsText, raceResult, raceWhenText, ratingLine } from './raceCard';
+
+export interface RaceCardProps {
+  race: RaceLogEntry;
+}
+
+/** One race of a driver's log: where and when, the result and points, best lap and rating. */
+export const RaceCard = memo(function RaceCard({ race }: RaceCardProps) {
+  const track = formatNumber(race.track);
+  const rating = ratingLine(race);
+  return (
+    <View style={styles.card}>
+      <View style={styles.upper}>
+        <View style={styles.where}>
+          <Text style={styles.track} numberOfLines={1} ellipsizeMode="tail">
+            {`${getTrackFlag(track)} ${track}`}
+          </Text>
+          <Text style={styles.when} numberOfLines={1}>
+            {raceWhenText(race)}
+          </Text>
+        </View>
+        <View style={styles.outcome}>
+          <Text style={styles.result}>{raceResult(race)}</Text>
+          <Text style={styles.points}>{racePointsText(race)}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.lower}>
+        <Text style={styles.best}>{`Best: ${formatNumber(race.best_lap)}`}</Text>
+        {rating ? (
+          <Text style={[styles.rating, { color: rating.color }]}>{rating.text}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  upper: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  where: { flex: 1, gap: 2 },
+  track: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  when: { color: colors.muted, fontSize: 12 },
+  outcome: { alignItems: 'flex-end', gap: 2 },
+  result: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  points: { color: colors.greenText, fontSize: 12, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: 8 },
+  lower: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  best: { color: colors.text, fontSize: 12, fontVariant: ['tabular-nums'] },
+  rating: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,2 @@
+export { SrChart, type SrChartProps } from './SrChart';
+export { srChartLayout, type SrChartLayout } from './layout';
