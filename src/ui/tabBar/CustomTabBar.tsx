@@ -26,6 +26,13 @@ import { slotForTouch } from './slotForTouch';
 import { tabMetaFor } from './tabMeta';
 import { type TabBarProps, type TabRoute } from './types';
 
+/**
+ * Natively the slots must not be touch targets: locationX is measured from the view under the
+ * finger, and it has to be the bar. On the web locationX is measured from the responder (the bar)
+ * whatever element was hit, and slots that can be hit let the browser (and browser tests) point
+ * at a tab by its role; the touch still goes to the bar, as no slot has a responder.
+ */
+const SLOT_ROW_POINTER_EVENTS = Platform.OS === 'web' ? 'auto' : 'none';
 const ACTIVATE_ACTIONS = [{ name: 'activate' }] as const;
 const claim = () => true;
 const refuse = () => false;
@@ -57,7 +64,7 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
 
   const chooseAt = useCallback(
     (event: GestureResponderEvent) => {
-      // The slots take no touches, so locationX is measured from the bar itself.
+      // locationX is measured from the bar itself (see SLOT_ROW_POINTER_EVENTS).
       const slot = slotForTouch(event.nativeEvent.locationX, measuredWidth.current, routes.length);
       if (slot !== null) onSelect(routes[slot].name);
     },
@@ -82,7 +89,7 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
           barWidth={barWidth}
           routeCount={routes.length}
         />
-        <View pointerEvents="none" style={styles.row}>
+        <View pointerEvents={SLOT_ROW_POINTER_EVENTS} style={styles.row}>
           {routes.map((route, index) => (
             <TabSlot
               key={route.key}
@@ -116,9 +123,15 @@ function TabSlot({ route, focused, onSelect }: TabSlotProps) {
     },
     [name, onSelect],
   );
-  // On the web a screen reader activates an element by clicking it; pointer clicks never land
-  // here because the row takes no pointer events.
-  const onClick = useCallback(() => onSelect(name), [name, onSelect]);
+  // On the web a screen reader (or element.click()) activates an element with a click whose
+  // detail is 0. A pointer's click has a count of 1 or more and was already handled by the bar
+  // when the pointer went down, so it must not choose the tab a second time.
+  const onClick = useCallback(
+    (event: { nativeEvent: { detail?: number } }) => {
+      if (event.nativeEvent.detail === 0) onSelect(name);
+    },
+    [name, onSelect],
+  );
   const webActivation = Platform.OS === 'web' ? { onClick } : null;
   return (
     <View

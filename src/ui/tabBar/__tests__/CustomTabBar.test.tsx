@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -178,7 +178,8 @@ describe('CustomTabBar animation', () => {
     const { opacity, transform } = getAnimatedStyle(screen.getByText(emoji));
     return { opacity, scale: (transform as { scale: number }[])[0].scale };
   };
-  const labelColor = (label: string) => getAnimatedStyle(screen.getByText(label)).color;
+  const labelColor = (label: string) =>
+    (getAnimatedStyle(screen.getByText(label)) as TextStyle).color;
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('gives the pill no width until the bar is measured, then centres it in the active slot', () => {
