@@ -147,9 +147,9 @@ export function LeaderboardScreen() {
         <Text style={styles.section}>🏆 Overall Standings</Text>
         <View style={tableStyles.table}>
           <View style={tableStyles.header}>
-            <Text style={[tableStyles.headerText, tableStyles.pos]}>Pos</Text>
-            <Text style={[tableStyles.headerText, tableStyles.driver]}>Driver</Text>
-            <Text style={[tableStyles.headerText, tableStyles.pts]}>Pts</Text>
+            <Text style={[tableStyles.pos, tableStyles.headerText]}>Pos</Text>
+            <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
+            <Text style={[tableStyles.pts, tableStyles.headerText]}>Pts</Text>
           </View>
           {matching.length === 0 ? (
             <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>

@@ -26,9 +26,9 @@ export const SafetyTable = memo(function SafetyTable({
   return (
     <View style={tableStyles.table}>
       <View style={tableStyles.header}>
-        <Text style={[tableStyles.headerText, tableStyles.pos]}>Pos</Text>
-        <Text style={[tableStyles.headerText, tableStyles.driver]}>Driver</Text>
-        <Text style={[tableStyles.headerText, styles.srHeader]}>SR</Text>
+        <Text style={[tableStyles.pos, tableStyles.headerText]}>Pos</Text>
+        <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
+        <Text style={[styles.srHeader, tableStyles.headerText]}>SR</Text>
       </View>
       {entries.map((entry, i) => {
         const position = page * PAGE_SIZE + i + 1;

@@ -31,6 +31,8 @@ export const StandingsRow = memo(function StandingsRow({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        // The web renderer reads only the aria form of the state.
+        aria-expanded={expanded}
         onPress={() => onToggle(row.rank)}
         style={tableStyles.row}
       >

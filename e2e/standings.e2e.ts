@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { generateLeague, type StandingRowDoc } from '../server/league';
+
+import {
+  clickByRole,
+  closeApp,
+  expectNoText,
+  launchBrowser,
+  openApp,
+  startStandIn,
+  TEST_TIMEOUT_MS,
+  waitForText,
+  type Browser,
+  type Page,
+  type RunningServer,
+} from './fixture';
+
+const league = generateLeague();
+const { seasons } = league.seasons;
+const CURRENT_YEAR = String(league.seasons.current_year);
+const current = seasons[CURRENT_YEAR].overall;
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startStandIn({ league });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const closedRow = (name: string) => `▶ ${name}`;
+const openRow = (name: string) => `▼ ${name}`;
+
+/** The texts of the standings rows shown, in order. */
+async function shownRows(page: Page): Promise<string[]> {
+  return page
+    .getByText(/^[▶▼] /)
+    .filter({ visible: true })
+    .allInnerTexts();
+}
+
+async function pagerLabels(page: Page): Promise<string[]> {
+  return page
+    .getByText(/^Page \d+ of \d+$/)
+    .filter({ visible: true })
+    .allInnerTexts();
+}
+
+async function openLeaderboard(): Promise<Page> {
+  const page = await openApp(browser, '/');
+  await waitForText(page, closedRow(current[0].name));
+  return page;
+}
+
+function search(page: Page) {
+  return page.getByPlaceholder('Search driver...').filter({ visible: true });
+}
+
+/** Track name → its drivers' laps in the season, fastest first (equal laps in row order). */
+function trackTables(rows: readonly StandingRowDoc[]) {
+  const tables = new Map<string, { name: string; lap: string; ms: number }[]>();
+  for (const row of rows) {
+    for (const entry of row.tracks) {
+      if (!entry.track || !entry.best_lap || entry.best_lap === 'N/A') continue;
+      const table = tables.get(entry.track) ?? [];
+      table.push({ name: row.name, lap: entry.best_lap, ms: entry.best_lap_ms });
+      tables.set(entry.track, table);
+    }
+  }
+  for (const table of tables.values()) table.sort((a, b) => a.ms - b.ms);
+  return tables;
+}
+
+describe('standings', () => {
+  it('pages through the overall standings', { timeout: TEST_TIMEOUT_MS }, async () => {
+    const page = await openLeaderboard();
+    const pages = Math.ceil(current.length / 10);
+    assert.ok(pages >= 2, 'the sample league needs more than one page of drivers');
+    assert.deepEqual(
+      await shownRows(page),
+      current.slice(0, 10).map((row) => closedRow(row.name)),
+    );
+    assert.equal((await pagerLabels(page))[0], `Page 1 of ${pages}`);
+
+    // The standings pager comes before the safety pager.
+    await clickByRole(page, 'button', 'Next →');
+    await waitForText(page, closedRow(current[10].name));
+    assert.deepEqual(
+      await shownRows(page),
+      current.slice(10, 20).map((row) => closedRow(row.name)),
+    );
+    const [standingsLabel, safetyLabel] = await pagerLabels(page);
+    assert.equal(standingsLabel, `Page 2 of ${pages}`);
+    assert.equal(safetyLabel?.startsWith('Page 1 of '), true);
+    await closeApp(page);
+  });
+
+  it(
+    'searches in any case and says when nothing matches',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openLeaderboard();
+      await clickByRole(page, 'button', 'Next →');
+      await waitForText(page, `Page 2 of ${Math.ceil(current.length / 10)}`);
+
+      const needle = current[4].name.split(' ')[0].slice(0, 3);
+      const matches = current.filter((row) =>
+        row.name.toLowerCase().includes(needle.toLowerCase()),
+      );
+      const expected = matches.slice(0, 10).map((row) => closedRow(row.name));
+      await search(page).fill(`  ${needle.toUpperCase()} `);
+      await waitForText(page, expected[0]);
+      assert.deepEqual(await shownRows(page), expected);
+      // A new search starts on its first page.
+      assert.equal((await pagerLabels(page))[0], `Page 1 of ${Math.ceil(matches.length / 10)}`);
+
+      await search(page).fill('zzzz ');
+      await waitForText(page, 'No drivers match "zzzz "');
+      assert.deepEqual(await shownRows(page), []);
+      // Only the safety table's pager is left.
+      assert.equal((await pagerLabels(page)).length, 1);
+      await waitForText(page, '\u{1F3DB}\uFE0F Hall of Fame');
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'opens a row through a name without a link, and a linked name opens the profile',
+    {
+      timeout: TEST_TIMEOUT_MS,
+    },
+    async () => {
+      const page = await openLeaderboard();
+      const unlinked = current.find((row) => !row.player_id && row.tracks.length > 0);
+      assert.ok(unlinked, 'the sample league needs a driver without a player id');
+      await search(page).fill(unlinked.name);
+      await waitForText(page, closedRow(unlinked.name));
+
+      await page.getByText(closedRow(unlinked.name), { exact: true }).click();
+      await waitForText(page, openRow(unlinked.name));
+      await waitForText(page, 'FASTEST LAPS BY CIRCUIT');
+      const lap = unlinked.tracks.find((entry) => entry.best_lap !== 'N/A');
+      assert.ok(lap);
+      await waitForText(page, lap.best_lap);
+      const row = page.getByRole('button', { expanded: true }).filter({ visible: true });
+      assert.equal(await row.count(), 1);
+      assert.match(await row.innerText(), new RegExp(openRow(unlinked.name)));
+
+      await page.getByText(openRow(unlinked.name), { exact: true }).click();
+      await expectNoText(page, 'FASTEST LAPS BY CIRCUIT');
+
+      const linked = current[0];
+      assert.ok(linked.player_id);
+      await search(page).fill('');
+      await page.getByRole('link', { name: closedRow(linked.name), exact: true }).click();
+      await page.waitForURL(
+        (url) => url.pathname === `/driver/${encodeURIComponent(linked.player_id!)}`,
+      );
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'shows the season picked on the leaderboard on the circuits tab, paged by track',
+    {
+      timeout: TEST_TIMEOUT_MS,
+    },
+    async () => {
+      const pastYear = String(Number(CURRENT_YEAR) - 1);
+      const past = seasons[pastYear];
+      assert.ok(past && past.overall.length > 0, 'the sample league needs a past season with rows');
+      const tables = [...trackTables(past.overall)];
+      const [firstTrack, firstTable] = tables[0];
+      const paged = tables.filter(([, table]) => table.length > 10);
+      assert.ok(paged.length >= 2, 'the sample league needs two tracks with more than ten laps');
+
+      const page = await openLeaderboard();
+      await clickByRole(page, 'tab', pastYear);
+      await waitForText(page, `${pastYear} Season`);
+      await waitForText(page, `🏆 ${pastYear} SEASON CHAMPION`);
+
+      await clickByRole(page, 'tab', /Circuits/);
+      await waitForText(page, '📍 Circuit Records');
+      const first = page.getByTestId(`track-card-${firstTrack}`);
+      await first.getByText(`Record: ${firstTable[0].lap}`, { exact: true }).waitFor();
+      await first.getByText(`#1`, { exact: true }).waitFor();
+
+      const [pagedTrack, pagedTable] = paged[0];
+      const [otherTrack] = paged[1];
+      const card = page.getByTestId(`track-card-${pagedTrack}`);
+      const other = page.getByTestId(`track-card-${otherTrack}`);
+      const pages = Math.ceil(pagedTable.length / 10);
+      await card.getByRole('button', { name: 'Next →', exact: true }).click();
+      await card.getByText(`Page 2 of ${pages}`, { exact: true }).waitFor();
+      await card.getByText('#11', { exact: true }).waitFor();
+      await card.getByText(pagedTable[10].name, { exact: true }).waitFor();
+      await other.getByText(/^Page 1 of \d+$/).waitFor();
+
+      // Another season and back: every track starts on its first page again.
+      await clickByRole(page, 'tab', CURRENT_YEAR);
+      await expectNoText(page, '#11');
+      await clickByRole(page, 'tab', pastYear);
+      await card.getByText(`Page 1 of ${pages}`, { exact: true }).waitFor();
+
+      // The leaderboard shows the season chosen here.
+      await clickByRole(page, 'tab', /Leaderboard/);
+      await waitForText(page, `${pastYear} Season`);
+      await closeApp(page);
+    },
+  );
+});
