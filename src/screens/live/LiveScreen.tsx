@@ -1,16 +1,138 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
+import { useLiveTiming } from '@/data/useLiveTiming';
+import { useScrollToTopRef } from '@/ui/TabScrollProvider';
+import { openDriverProfile } from '@/ui/driverRoutes';
+
+import { LiveDot } from './LiveDot';
+import { SessionCard } from './SessionCard';
+
+/** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
+export const TAB_BAR_CLEARANCE = 120;
+const REFRESH_COLORS = [colors.spinner];
+const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
 export function LiveScreen() {
+  const { enabled, errors, stale, updated_at, sessions, loading, error, refresh, isMock } =
+    useLiveTiming();
+  const scrollRef = useScrollToTopRef('live');
+  const router = useRouter();
+
+  const active = sessions.length > 0;
+  const notices = useMemo(
+    () => liveNotices({ isMock, error, sessions, errors }),
+    [isMock, error, sessions, errors],
+  );
+  const updated = useMemo(() => updatedText(updated_at), [updated_at]);
+  const cardKeys = useMemo(() => distinctKeys(sessions.map((s) => s.key)), [sessions]);
+  const openDriver = useCallback(
+    (playerId: string) => openDriverProfile(router, playerId),
+    [router],
+  );
+
   return (
-    <View style={styles.fill}>
-      <Text style={styles.title}>📡 Live Timing</Text>
+    <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+      {/* Edge to edge: the safe area behind the bar is drawn in the screen background. */}
+      <StatusBar style="light" />
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={refresh}
+            colors={REFRESH_COLORS}
+            tintColor={colors.spinner}
+          />
+        }
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          📡 Live Timing
+        </Text>
+        <Text style={styles.subtitle}>
+          {"Real-time positions from whoever's on track right now"}
+        </Text>
+
+        {notices.map((notice, i) => (
+          // The notices keep a fixed order, so a place identifies one.
+          <View key={i} style={styles.notice}>
+            <Text style={styles.noticeText}>{notice}</Text>
+          </View>
+        ))}
+
+        <View style={styles.statusRow}>
+          <View style={styles.status}>
+            <LiveDot active={active} stale={stale} />
+            <Text style={styles.statusText}>{statusLabel(active, stale)}</Text>
+          </View>
+          {updated ? <Text style={styles.updated}>{updated}</Text> : null}
+        </View>
+
+        {!enabled ? (
+          <EmptyState
+            icon="🏁"
+            title="Live timing is currently unavailable"
+            hint="Check back later, or pull down to refresh."
+          />
+        ) : !active ? (
+          <EmptyState
+            icon="🟢"
+            title="No live sessions right now"
+            hint="This tab updates automatically once a race starts."
+          />
+        ) : (
+          sessions.map((session, i) => (
+            <SessionCard key={cardKeys[i]} session={session} onPressName={openDriver} />
+          ))
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyIcon}>{icon}</Text>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyHint}>{hint}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background, padding: 16 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800' },
+  fill: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
+  notice: {
+    backgroundColor: colors.amberFill,
+    borderColor: colors.amber,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 10,
+  },
+  noticeText: { color: colors.amberText, fontSize: 13, lineHeight: 18 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    gap: 10,
+  },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statusText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  updated: { color: colors.muted, fontSize: 12, fontVariant: ['tabular-nums'] },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyIcon: { fontSize: 40 },
+  emptyTitle: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  emptyHint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
 });

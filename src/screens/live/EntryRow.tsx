@@ -1,0 +1,171 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/common/numbers';
+import { colors } from '@/common/theme';
+import { type LiveEntry } from '@/data/live';
+import {
+  fuelBarPercent,
+  fuelFraction,
+  fuelText,
+  isFuelLow,
+  nameLabel,
+  showsGradeBadge,
+  valueText,
+} from '@/data/liveView';
+import { DriverLink } from '@/ui/DriverLink';
+import { GradeBadge } from '@/ui/GradeBadge';
+import { StatBox } from '@/ui/StatBox';
+
+import { OutlineBadge } from './Badge';
+import { liveTable } from './liveTable';
+
+export interface EntryRowProps {
+  entry: LiveEntry;
+  hasFuel: boolean;
+  maxFuel: number;
+  onPressName(playerId: string): void;
+}
+
+/** One driver of a session's timing table; a tap opens or closes the lap and fuel details. */
+export const EntryRow = memo(function EntryRow({
+  entry,
+  hasFuel,
+  maxFuel,
+  onPressName,
+}: EntryRowProps) {
+  const [expanded, setExpanded] = useState(false);
+  const toggle = useCallback(() => setExpanded((open) => !open), []);
+  const fraction = useMemo(() => fuelFraction(entry.fuel, maxFuel), [entry.fuel, maxFuel]);
+  const playerId = entry.player_id === null ? null : formatNumber(entry.player_id);
+
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        onPress={toggle}
+        style={liveTable.row}
+      >
+        <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
+        <View style={liveTable.driver}>
+          <View style={styles.nameLine}>
+            <DriverLink
+              playerId={playerId}
+              label={nameLabel(entry.name, expanded)}
+              onOpen={onPressName}
+              textStyle={[styles.name, entry.is_leader ? styles.leader : null]}
+              style={styles.nameLink}
+            />
+            {showsGradeBadge(entry) ? (
+              <GradeBadge grade={entry.safety_grade} label={formatNumber(entry.safety_grade)} />
+            ) : null}
+            {entry.is_leader ? (
+              <OutlineBadge label="LEAD" color={colors.greenText} border={colors.green} />
+            ) : null}
+            {entry.is_session_best ? (
+              <OutlineBadge label="FL" color={colors.accent} border={colors.accent} />
+            ) : null}
+          </View>
+          <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
+            {entry.car}
+          </Text>
+        </View>
+        <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
+          {formatNumber(entry.gap)}
+        </Text>
+      </Pressable>
+      {expanded ? <EntryDetails entry={entry} hasFuel={hasFuel} fraction={fraction} /> : null}
+    </View>
+  );
+});
+
+function EntryDetails({
+  entry,
+  hasFuel,
+  fraction,
+}: {
+  entry: LiveEntry;
+  hasFuel: boolean;
+  fraction: number | null;
+}) {
+  return (
+    <View style={styles.details}>
+      <View style={styles.stats}>
+        <StatBox value={valueText(entry.laps)} label="Laps" />
+        <StatBox value={formatNumber(entry.interval)} label="Interval" />
+        <StatBox
+          value={formatNumber(entry.last_lap)}
+          label="Last Lap"
+          valueColor={entry.last_is_best ? colors.accent : undefined}
+        />
+        <StatBox value={formatNumber(entry.best_lap)} label="Best Lap" valueColor={colors.accent} />
+      </View>
+      {fraction !== null && entry.fuel !== null ? (
+        <FuelRow fraction={fraction} fuel={entry.fuel} />
+      ) : null}
+      {hasFuel ? null : <Text style={styles.noFuel}>No fuel data for this session</Text>}
+    </View>
+  );
+}
+
+function FuelRow({ fraction, fuel }: { fraction: number; fuel: number }) {
+  const percent = fuelBarPercent(fraction);
+  return (
+    <View style={styles.fuelRow}>
+      <Text style={styles.fuelLabel}>Fuel</Text>
+      <View style={styles.fuelTrack}>
+        <View
+          testID="fuel-bar"
+          style={[
+            styles.fuelFill,
+            {
+              width: `${percent}%`,
+              backgroundColor: isFuelLow(fraction) ? colors.red : colors.green,
+            },
+          ]}
+        />
+      </View>
+      <Text style={styles.fuelText}>{fuelText(fuel)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
+  pos: { color: colors.white, fontWeight: '800' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  nameLink: { flexShrink: 1, minWidth: 0 },
+  name: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  leader: { color: colors.greenText },
+  car: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  gap: { color: colors.text, fontVariant: ['tabular-nums'] },
+  details: {
+    backgroundColor: colors.background,
+    marginLeft: 12,
+    marginRight: 8,
+    marginBottom: 10,
+    padding: 10,
+    borderRadius: 10,
+    gap: 10,
+  },
+  stats: { flexDirection: 'row', gap: 6 },
+  fuelRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fuelLabel: { color: colors.muted, fontSize: 12, fontWeight: '600' },
+  fuelTrack: {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colors.outline,
+    overflow: 'hidden',
+  },
+  fuelFill: { height: '100%', borderRadius: 3 },
+  fuelText: {
+    color: colors.text,
+    fontSize: 12,
+    fontWeight: '700',
+    minWidth: 40,
+    textAlign: 'right',
+  },
+  noFuel: { color: colors.dim, fontSize: 12, fontStyle: 'italic' },
+});

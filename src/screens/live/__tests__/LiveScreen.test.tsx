@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, RefreshControl } from 'react-native';
+
+import { fetchLive } from '@/data/live';
+import { getMockLivePayload } from '@/data/mockLive';
+import { DriverLink } from '@/ui/DriverLink';
+import { TabScrollProvider } from '@/ui/TabScrollProvider';
+
+import { LiveScreen } from '../LiveScreen';
+
+jest.mock('@/data/live', () => ({ ...jest.requireActual('@/data/live'), fetchLive: jest.fn() }));
+// Counts renders of the rows: every EntryRow render renders its name link once.
+jest.mock('@/ui/DriverLink', () => {
+  const actual = jest.requireActual('@/ui/DriverLink');
+  return { DriverLink: jest.fn(actual.DriverLink) };
+});
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const fetchMock = fetchLive as jest.MockedFunction<typeof fetchLive>;
+const linkRenders = DriverLink as unknown as jest.Mock;
+
+/** A race at `raceMs` into the simulated cycle. */
+const race = (raceMs: number) => getMockLivePayload(raceMs);
+
+function answerWith(...bodies: unknown[]) {
+  for (const body of bodies) {
+    fetchMock.mockImplementationOnce(() =>
+      body instanceof Error ? Promise.reject(body) : Promise.resolve(body),
+    );
+  }
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+async function nextPoll(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+async function renderScreen() {
+  render(
+    <TabScrollProvider>
+      <LiveScreen />
+    </TabScrollProvider>,
+  );
+  await settle();
+}
+
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  linkRenders.mockClear();
+  mockRouter.push.mockClear();
+  (AppState as { currentState: string }).currentState = 'active';
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LiveScreen', () => {
+  it('shows the unavailable state with the spinner until the first answer', async () => {
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    await renderScreen();
+    expect(screen.getByText('📡 Live Timing')).toBeTruthy();
+    expect(screen.getByText("Real-time positions from whoever's on track right now")).toBeTruthy();
+    expect(screen.getByText('🏁')).toBeTruthy();
+    expect(screen.getByText('Live timing is currently unavailable')).toBeTruthy();
+    expect(screen.getByText('Check back later, or pull down to refresh.')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(screen.queryByText(/^Updated /)).toBeNull();
+    expect(refreshing()).toBe(true);
+  });
+
+  it('shows the running race in one card', async () => {
+    answerWith(race(150000));
+    await renderScreen();
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('Live')).toBeTruthy();
+    expect(screen.getByText(/^Updated \S/)).toBeTruthy();
+    expect(screen.getByText('🇧🇪 Spa')).toBeTruthy();
+    expect(screen.getByText('Quellmoor #1 · 8 drivers')).toBeTruthy();
+    expect(screen.getByText('Race')).toBeTruthy();
+    expect(screen.getByText('0:30')).toBeTruthy();
+    expect(['Pos', 'Driver', 'Gap'].map((t) => screen.getByText(t))).toHaveLength(3);
+    expect(screen.getByText('▶ A. Marlow')).toBeTruthy();
+    expect(screen.getByText('LEAD')).toBeTruthy();
+    expect(screen.getByText('FL')).toBeTruthy();
+    expect(screen.getByText('+3.7')).toBeTruthy();
+    expect(screen.queryByText(/Couldn't reach/)).toBeNull();
+  });
+
+  it('opens a row on tap and shows its laps and fuel', async () => {
+    answerWith(race(150000));
+    await renderScreen();
+    fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
+    expect(screen.getByText('▼ B. Castell')).toBeTruthy();
+    expect(
+      ['LAPS', 'INTERVAL', 'LAST LAP', 'BEST LAP'].map((t) => screen.getByText(t)),
+    ).toHaveLength(4);
+    expect(screen.getAllByText('2:07.866')).toHaveLength(2);
+    expect(screen.getByText('Fuel')).toBeTruthy();
+    expect(screen.getByText('40%')).toBeTruthy();
+    expect(screen.queryByText('No fuel data for this session')).toBeNull();
+  });
+
+  it('keeps open rows across polls while their identity holds, and closes moved ones', async () => {
+    const first = race(150000);
+    const swapped = race(150000);
+    const entries = swapped.sessions[0].entries;
+    // The second and third cars trade places.
+    [entries[1], entries[2]] = [
+      { ...entries[2], position: 2 },
+      { ...entries[1], position: 3 },
+    ];
+    answerWith(first, first, swapped);
+    await renderScreen();
+    fireEvent.press(screen.getByText('Ferrari 296 GT3'));
+    fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
+    expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
+    expect(screen.getByText('▼ B. Castell')).toBeTruthy();
+    await nextPoll(5000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
+    expect(screen.getByText('▼ B. Castell')).toBeTruthy();
+    await nextPoll(5000);
+    expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
+    expect(screen.getByText('▶ B. Castell')).toBeTruthy();
+    expect(screen.getByText('▶ D. Ferrand')).toBeTruthy();
+  });
+
+  it('opens the profile from a name with a player id, without toggling the row', async () => {
+    answerWith(race(150000));
+    await renderScreen();
+    fireEvent.press(screen.getByRole('link', { name: '▶ G. Tolvey' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/driver/[playerId]',
+      params: { playerId: 'MOCK4' },
+    });
+    expect(screen.getByText('▶ G. Tolvey')).toBeTruthy();
+  });
+
+  it('re-renders no row for a poll that changes nothing on screen', async () => {
+    const same = race(150000);
+    const later = { ...race(150000), updated_at: '2030-01-01T00:00:00.000Z' };
+    const oneGap = race(150000);
+    oneGap.sessions[0].entries[7].gap = '+3.8';
+    answerWith(same, later, oneGap);
+    await renderScreen();
+    const rendersOf = (name: string) =>
+      linkRenders.mock.calls.filter(([props]) => props.label === `▶ ${name}`).length;
+    expect(rendersOf('U. Brenner')).toBe(1);
+    const afterFirst = linkRenders.mock.calls.length;
+
+    await nextPoll(5000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(linkRenders.mock.calls.length).toBe(afterFirst);
+
+    await nextPoll(5000);
+    expect(screen.getByText('+3.8')).toBeTruthy();
+    // Only the row whose gap changed was drawn again.
+    expect(linkRenders.mock.calls.length).toBe(afterFirst + 1);
+    expect(rendersOf('U. Brenner')).toBe(2);
+  });
+
+  it('reports a failure before any success and keeps the unavailable state', async () => {
+    answerWith(new Error('HTTP Error: 503'));
+    await renderScreen();
+    expect(screen.getByText("Couldn't reach live timing: HTTP Error: 503")).toBeTruthy();
+    expect(screen.getByText('🏁')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('keeps the cards on a failure after a success, turning stale after 45 s', async () => {
+    fetchMock.mockResolvedValueOnce(race(150000));
+    fetchMock.mockRejectedValue(new Error('down'));
+    await renderScreen();
+    await nextPoll(5000);
+    expect(screen.getByText('Live')).toBeTruthy();
+    expect(screen.getByText('🇧🇪 Spa')).toBeTruthy();
+    expect(screen.queryByText(/Couldn't reach/)).toBeNull();
+    // Jump the clock past 45 s since the success; the next failure judges the data stale.
+    jest.setSystemTime(Date.now() + 41000);
+    await nextPoll(5000);
+    expect(screen.getByText('Stale')).toBeTruthy();
+    expect(screen.getByText('▶ A. Marlow')).toBeTruthy();
+  });
+
+  it.each([
+    ['no session', { sessions: [] }, ['🟢', 'No live sessions right now', 'Idle']],
+    [
+      'sessions while disabled',
+      { ...race(1000), enabled: false },
+      ['🏁', 'Live timing is currently unavailable', 'Live'],
+    ],
+    ['a stale document', { ...race(1000), stale: true }, ['🇧🇪 Spa', 'Stale']],
+    [
+      'the server’s messages',
+      { errors: ['Timing server restarting', 'Back soon'], sessions: [] },
+      ['Timing server restarting · Back soon', '🟢'],
+    ],
+  ])('shows %s', async (_, body, texts) => {
+    answerWith(body);
+    await renderScreen();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says "—" for a stamp that is no time', async () => {
+    answerWith({ updated_at: 'yesterday', sessions: [] });
+    await renderScreen();
+    expect(screen.getByText('Updated —')).toBeTruthy();
+  });
+
+  it('refreshes on pull: the spinner shows and a request starts at once', async () => {
+    answerWith({ sessions: [] });
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    await renderScreen();
+    expect(refreshing()).toBe(false);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops polling when the screen goes away', async () => {
+    answerWith({ sessions: [] });
+    await renderScreen();
+    screen.unmount();
+    await nextPoll(60000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one card per session, also for two sessions with the same key', async () => {
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const doc = race(1000);
+    answerWith({ ...doc, sessions: [doc.sessions[0], { ...doc.sessions[0], track: 'Monza' }] });
+    await renderScreen();
+    expect(screen.getByText('🇧🇪 Spa')).toBeTruthy();
+    expect(screen.getByText('🇮🇹 Monza')).toBeTruthy();
+    expect(warnings).not.toHaveBeenCalledWith(
+      expect.stringContaining('same key'),
+      expect.anything(),
+    );
+    // Both cards share the key "mock-race-1" and still each show all their rows.
+    expect(screen.getAllByText('▶ U. Brenner')).toHaveLength(2);
+  });
+});

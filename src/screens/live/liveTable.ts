@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/common/theme';
+
+export const POS_COLUMN_WIDTH = 32;
+export const GAP_COLUMN_WIDTH = 56;
+
+/** The columns shared by a session's table header and its rows. */
+export const liveTable = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.outline,
+  },
+  headerText: { color: colors.muted, fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  pos: { width: POS_COLUMN_WIDTH, fontSize: 14 },
+  driver: { flex: 1, minWidth: 0, paddingRight: 8 },
+  gap: { width: GAP_COLUMN_WIDTH, textAlign: 'right', fontSize: 13 },
+});
