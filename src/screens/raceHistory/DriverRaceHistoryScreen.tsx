@@ -98,6 +98,7 @@ interface TrackFilterProps {
 const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: TrackFilterProps) {
   return (
     <ScrollView
+      testID="track-filter"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.pills}

@@ -157,6 +157,7 @@ const ChartDot = memo(function ChartDot({
       style={[styles.touch, { left: cx - TOUCH_SIZE / 2, top: cy - TOUCH_SIZE / 2 }]}
     >
       <View
+        testID={`sr-dot-${index}`}
         style={[
           styles.dot,
           {
