@@ -159,9 +159,24 @@ describe('standings', () => {
       const linked = current[0];
       assert.ok(linked.player_id);
       await search(page).fill('');
-      await page.getByRole('link', { name: closedRow(linked.name), exact: true }).click();
+      // Open the row by its position, then follow its name's link.
+      const linkedRow = page.getByRole('button', { name: new RegExp(closedRow(linked.name)) });
+      await linkedRow.getByText(String(linked.rank), { exact: true }).click();
+      await page.getByRole('link', { name: openRow(linked.name), exact: true }).click();
       await page.waitForURL(
         (url) => url.pathname === `/driver/${encodeURIComponent(linked.player_id!)}`,
+      );
+      // The tap went to the link alone, and the tab kept its state: back, the row is still open.
+      await page
+        .getByRole('link', { name: /back/i })
+        .or(page.getByRole('button', { name: /back/i }))
+        .filter({ visible: true })
+        .first()
+        .click();
+      await waitForText(page, openRow(linked.name));
+      assert.equal(
+        await page.getByRole('button', { expanded: true }).filter({ visible: true }).count(),
+        1,
       );
       await closeApp(page);
     },
