@@ -75,7 +75,7 @@ function winnerOf(season: Season): Champion | null {
 /** The season's champion: its first row whatever its rank, else its winner, else none. */
 export function championOf(season: Season | null | undefined): Champion | null {
   if (!season) return null;
-  return standingRows(season)[0] ?? winnerOf(season);
+  return seasonRows(season).find(isNamedRow) ?? winnerOf(season);
 }
 
 /** Rated rows, highest rating first; equal ratings keep their standings order. */
