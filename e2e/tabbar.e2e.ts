@@ -98,6 +98,20 @@ describe('tab bar', () => {
     await closeApp(page);
   });
 
+  it(
+    'lets a screen reader choose a tab, although touches belong to the bar',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openApp(browser, '/');
+      await waitForText(page, TABS[0].title);
+      // Assistive technology activates an element with a click that no pointer made.
+      await tab(page, 'Live').evaluate((element) => (element as HTMLElement).click());
+      await waitForText(page, TABS[2].title);
+      await expectSelected(page, 'Live');
+      await closeApp(page);
+    },
+  );
+
   it('chooses tabs by touch as well as by mouse', { timeout: TEST_TIMEOUT_MS }, async () => {
     const page = await openApp(browser, '/');
     await waitForText(page, TABS[0].title);

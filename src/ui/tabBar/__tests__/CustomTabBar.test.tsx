@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -142,6 +142,20 @@ describe('CustomTabBar slots', () => {
     const live = screen.getByRole('tab', { name: 'Live' });
     fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(onSelect.mock.calls).toEqual([['live']]);
+  });
+});
+
+describe('CustomTabBar on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('chooses a tab on a click no pointer made, and leaves pointer clicks to the bar', () => {
+    const { onSelect } = renderBar();
+    const live = screen.getByRole('tab', { name: 'Live' });
+    fireEvent(live, 'click', { nativeEvent: { detail: 1 } });
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent(live, 'click', { nativeEvent: { detail: 0 } });
     expect(onSelect.mock.calls).toEqual([['live']]);
   });
 });
