@@ -297,7 +297,6 @@ function raceDate(year: number, round: number): string {
 type SafetyKind = 'full' | 'none' | 'grade-only';
 
 interface Driver {
-  index: number;
   name: string;
   playerId: string | undefined;
   safety: SafetyKind;
@@ -365,7 +364,6 @@ function makeDrivers(count: number, rowSeasons: number, random: () => number): D
     const rookie = !founder && index % 5 === 2 && rowSeasons > 1;
     const retired = index % 7 === 5 && rowSeasons > 1 && !rookie;
     drivers.push({
-      index,
       name,
       playerId: playerIdFor(index, random),
       safety: index === 9 ? 'grade-only' : index % 8 === 6 ? 'none' : 'full',
