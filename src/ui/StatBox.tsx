@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/common/theme';
 
@@ -8,13 +15,18 @@ export interface StatBoxProps {
   label: string;
   valueColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** For narrow rows of boxes, e.g. a smaller figure. */
+  valueStyle?: StyleProp<TextStyle>;
 }
 
 /** A figure above its label, the label in capital letters. */
-export function StatBox({ value, label, valueColor, style }: StatBoxProps) {
+export function StatBox({ value, label, valueColor, style, valueStyle }: StatBoxProps) {
   return (
     <View style={[styles.box, style]}>
-      <Text style={[styles.value, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
+      <Text
+        style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
+        numberOfLines={1}
+      >
         {value}
       </Text>
       <Text style={styles.label} numberOfLines={2}>

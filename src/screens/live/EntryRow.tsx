@@ -44,6 +44,8 @@ export const EntryRow = memo(function EntryRow({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        // The web renderer reads only the aria form of the state.
+        aria-expanded={expanded}
         onPress={toggle}
         style={liveTable.row}
       >
@@ -92,14 +94,32 @@ function EntryDetails({
   return (
     <View style={styles.details}>
       <View style={styles.stats}>
-        <StatBox value={valueText(entry.laps)} label="Laps" />
-        <StatBox value={formatNumber(entry.interval)} label="Interval" />
+        <StatBox
+          value={valueText(entry.laps)}
+          label="Laps"
+          style={styles.stat}
+          valueStyle={styles.statValue}
+        />
+        <StatBox
+          value={formatNumber(entry.interval)}
+          label="Interval"
+          style={styles.stat}
+          valueStyle={styles.statValue}
+        />
         <StatBox
           value={formatNumber(entry.last_lap)}
           label="Last Lap"
           valueColor={entry.last_is_best ? colors.accent : undefined}
+          style={styles.stat}
+          valueStyle={styles.statValue}
         />
-        <StatBox value={formatNumber(entry.best_lap)} label="Best Lap" valueColor={colors.accent} />
+        <StatBox
+          value={formatNumber(entry.best_lap)}
+          label="Best Lap"
+          valueColor={colors.accent}
+          style={styles.stat}
+          valueStyle={styles.statValue}
+        />
       </View>
       {fraction !== null && entry.fuel !== null ? (
         <FuelRow fraction={fraction} fuel={entry.fuel} />
@@ -145,11 +165,14 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     marginRight: 8,
     marginBottom: 10,
-    padding: 10,
+    padding: 8,
     borderRadius: 10,
     gap: 10,
   },
-  stats: { flexDirection: 'row', gap: 6 },
+  stats: { flexDirection: 'row', gap: 4 },
+  // Four boxes share a phone's width: a lap time must fit without being cut.
+  stat: { paddingHorizontal: 2, minWidth: 0 },
+  statValue: { fontSize: 13 },
   fuelRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fuelLabel: { color: colors.muted, fontSize: 12, fontWeight: '600' },
   fuelTrack: {

@@ -69,7 +69,9 @@ export function LiveScreen() {
         <View style={styles.statusRow}>
           <View style={styles.status}>
             <LiveDot active={active} stale={stale} />
-            <Text style={styles.statusText}>{statusLabel(active, stale)}</Text>
+            <Text style={styles.statusText} testID="live-status">
+              {statusLabel(active, stale)}
+            </Text>
           </View>
           {updated ? <Text style={styles.updated}>{updated}</Text> : null}
         </View>

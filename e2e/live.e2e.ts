@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { POLL_ACTIVE_MS, STALE_AFTER_MS } from '../src/data/live';
+import { MOCK_CYCLE_MS } from '../src/data/mockLive';
+
+import {
+  closeApp,
+  launchBrowser,
+  openApp,
+  startStandIn,
+  TEST_TIMEOUT_MS,
+  waitForText,
+  type Browser,
+  type Page,
+  type RunningServer,
+} from './fixture';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(() => {
+  server.faults.clear();
+  server.setLiveClock(null);
+});
+
+/**
+ * Runs the simulated race from `cycleMs` into a cycle on, with real time, so the test does not
+ * depend on where the wall clock stands in the 230 s cycle.
+ */
+function raceFrom(cycleMs: number): void {
+  const startedAt = Date.now();
+  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
+  server.setLiveClock(() => cycleStart + cycleMs + (Date.now() - startedAt));
+}
+
+async function statusIs(page: Page, label: string): Promise<void> {
+  await until(async () => (await page.getByTestId('live-status').innerText()) === label, 15000);
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`not reached within ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+async function dotColour(page: Page): Promise<string> {
+  return page
+    .getByTestId('live-dot')
+    .filter({ visible: true })
+    .evaluate((dot) => getComputedStyle(dot).backgroundColor);
+}
+
+/** The touchable row of a driver in the timing table. */
+function rowOf(page: Page, name: string) {
+  return page.getByRole('button').filter({ hasText: name }).filter({ visible: true }).first();
+}
+
+describe('live tab', () => {
+  it(
+    'shows the running race with its leader and fastest lap',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      // 150 s in: every car has set its lap, so the session's fastest lap is held.
+      raceFrom(150000);
+      const page = await openApp(browser, '/live');
+      await waitForText(page, '📡 Live Timing');
+      await waitForText(page, '🇧🇪 Spa');
+      await waitForText(page, 'Quellmoor #1 · 8 drivers');
+      await statusIs(page, 'Live');
+      await waitForText(page, /^Updated \d\d.\d\d.\d\d/);
+      await waitForText(page, 'LEAD');
+      await waitForText(page, 'FL');
+      const names = await page
+        .getByText(/^[▶▼] /)
+        .filter({ visible: true })
+        .allInnerTexts();
+      assert.deepEqual(names, [
+        '▶ A. Marlow',
+        '▶ B. Castell',
+        '▶ D. Ferrand',
+        '▶ G. Tolvey',
+        '▶ I. Kovar',
+        '▶ O. Lindell',
+        '▶ P. Vasko',
+        '▶ U. Brenner',
+      ]);
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'opens a row to show laps and fuel, and keeps it open across polls',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      raceFrom(60000);
+      const page = await openApp(browser, '/live');
+      const row = rowOf(page, 'B. Castell');
+      await row.waitFor();
+      // On the position column, away from the name link.
+      await row.click({ position: { x: 12, y: 12 } });
+      await waitForText(page, '▼ B. Castell');
+      assert.equal(await row.getAttribute('aria-expanded'), 'true');
+      for (const label of ['LAPS', 'INTERVAL', 'LAST LAP', 'BEST LAP', 'Fuel']) {
+        await waitForText(page, label);
+      }
+      await waitForText(page, /^\d+%$/);
+      // A poll comes every 5 s while a session runs; the row's identity holds, so it stays open.
+      const before = await page
+        .getByText(/^Updated /)
+        .filter({ visible: true })
+        .innerText();
+      await page.waitForFunction(
+        (text) => ![...document.querySelectorAll('div')].some((d) => d.textContent === text),
+        before,
+        { timeout: 12000 },
+      );
+      await waitForText(page, '▼ B. Castell');
+      await closeApp(page);
+    },
+  );
+
+  it('opens the driver profile from a name', { timeout: TEST_TIMEOUT_MS }, async () => {
+    raceFrom(60000);
+    const page = await openApp(browser, '/live', {
+      // The simulated drivers have no profile on the stand-in.
+      allowConsoleErrors: [/status of 404/],
+    });
+    await page.getByRole('link', { name: '▶ A. Marlow' }).filter({ visible: true }).click();
+    await page.waitForURL(/\/driver\/MOCK1$/);
+    await closeApp(page);
+  });
+
+  it('shows the quiet state between races', { timeout: TEST_TIMEOUT_MS }, async () => {
+    raceFrom(210000);
+    const page = await openApp(browser, '/live');
+    await waitForText(page, '🟢');
+    await waitForText(page, 'No live sessions right now');
+    await waitForText(page, 'This tab updates automatically once a race starts.');
+    await statusIs(page, 'Idle');
+    await waitForText(page, /^Updated /);
+    await closeApp(page);
+  });
+
+  it(
+    'reports a live route that fails before any answer, then recovers',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      server.faults.set('live', { kind: 'status', status: 503 });
+      raceFrom(30000);
+      const page = await openApp(browser, '/live', { allowConsoleErrors: [/status of 503/] });
+      await waitForText(page, "Couldn't reach live timing: HTTP Error: 503");
+      await waitForText(page, '🏁');
+      await waitForText(page, 'Live timing is currently unavailable');
+      await waitForText(page, 'Check back later, or pull down to refresh.');
+      await statusIs(page, 'Idle');
+      assert.equal(
+        await page
+          .getByText(/^Updated /)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      // The next attempt comes 20 s after a failure with no success behind it.
+      server.faults.clear();
+      await waitForText(page, '🇧🇪 Spa', 25000);
+      assert.equal(
+        await page
+          .getByText(/Couldn't reach live timing/)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'keeps the cards through failures and turns stale 45 s after the last answer',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      raceFrom(60000);
+      const page = await openApp(browser, '/live', { allowConsoleErrors: [/status of 503/] });
+      // The page's own clock, so the 45 s pass at once.
+      await page.clock.install();
+      await page.reload();
+      await waitForText(page, '🇧🇪 Spa');
+      await statusIs(page, 'Live');
+      assert.equal(await dotColour(page), 'rgb(239, 68, 68)');
+
+      server.faults.set('live', { kind: 'status', status: 503 });
+      const failed = () =>
+        page.waitForResponse((r) => r.url().endsWith('/api/live') && r.status() === 503);
+      let failure = failed();
+      await page.clock.fastForward(POLL_ACTIVE_MS);
+      await failure;
+      await statusIs(page, 'Live');
+
+      failure = failed();
+      await page.clock.fastForward(STALE_AFTER_MS);
+      await failure;
+      await statusIs(page, 'Stale');
+      assert.equal(await dotColour(page), 'rgb(245, 158, 11)');
+      await waitForText(page, '▶ A. Marlow');
+      assert.equal(
+        await page
+          .getByText(/Couldn't reach live timing/)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      await closeApp(page);
+    },
+  );
+});
