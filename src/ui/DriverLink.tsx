@@ -20,7 +20,7 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
   return (
     <Pressable
       accessibilityRole={enabled ? 'link' : 'text'}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? () => onOpen(playerId) : undefined}
       pointerEvents={enabled ? 'auto' : 'none'}

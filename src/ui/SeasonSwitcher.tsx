@@ -24,7 +24,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
           <Pressable
             key={year}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(year)}
             style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
           >

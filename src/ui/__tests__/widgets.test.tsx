@@ -30,8 +30,13 @@ describe('Pager', () => {
   ])('page %p of %p items reads %p', (page, total, label, prevEnabled, nextEnabled) => {
     const { onPrev, onNext, prev, next } = renderPager(page, total);
     expect(screen.getByText(label)).toBeTruthy();
-    expect(prev).toHaveProp('accessibilityState', { disabled: !prevEnabled });
-    expect(next).toHaveProp('accessibilityState', { disabled: !nextEnabled });
+    for (const [button, enabled] of [
+      [prev, prevEnabled],
+      [next, nextEnabled],
+    ] as const) {
+      if (enabled) expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
+    }
     expect(onPrev).toHaveBeenCalledTimes(prevEnabled ? 1 : 0);
     expect(onNext).toHaveBeenCalledTimes(nextEnabled ? 1 : 0);
   });
