@@ -29,6 +29,8 @@ export const SeasonAccordion = memo(function SeasonAccordion({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        // The web renderer reads only the aria form of the state.
+        aria-expanded={expanded}
         onPress={onToggle}
         style={styles.header}
       >

@@ -129,6 +129,8 @@ const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: Tr
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      // The web renderer reads only the aria form of the state.
+      aria-selected={active}
       onPress={() => onChoose(track)}
       style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
     >

@@ -65,7 +65,7 @@ export function SrChart({ points }: SrChartProps) {
           </Text>
         ))}
         {layout?.segments.map((segment, i) => (
-          <Segment key={`segment-${i}`} {...segment} />
+          <Segment key={`segment-${i}`} index={i} {...segment} />
         ))}
         {layout?.dots.map((dot, i) => (
           <ChartDot
@@ -104,9 +104,16 @@ export function SrChart({ points }: SrChartProps) {
   );
 }
 
-const Segment = memo(function Segment({ left, top, length, angle }: ChartSegment) {
+const Segment = memo(function Segment({
+  index,
+  left,
+  top,
+  length,
+  angle,
+}: ChartSegment & { index: number }) {
   return (
     <View
+      testID={`sr-segment-${index}`}
       pointerEvents="none"
       style={[
         styles.segment,
@@ -153,6 +160,8 @@ const ChartDot = memo(function ChartDot({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web renderer reads only the aria form of the state.
+      aria-selected={selected}
       onPress={() => onToggle(index)}
       style={[styles.touch, { left: cx - TOUCH_SIZE / 2, top: cy - TOUCH_SIZE / 2 }]}
     >
