@@ -184,6 +184,27 @@ describe('DriverProfileScreen', () => {
     expect(screen.queryByText('Race 1 · Spa')).toBeNull();
   });
 
+  it('draws values of unexpected kinds as text instead of failing', async () => {
+    openProfile();
+    await answer(
+      normalizeDriverProfile(
+        {
+          name: 42,
+          seasons: [{ year: '2026', rank: { at: 1 }, races: '5', points: true, safety_grade: 7 }],
+          race_log: [{ track: 9, position: 'first', date: ['d'], best_lap: 83456 }],
+          sr_history: { 2026: [{ race_no: 'one', date: 5 }] },
+        },
+        'p1',
+      ),
+    );
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByText('#{"at":1} · true pts')).toBeOnTheScreen();
+    expect(header(2026)).toBeExpanded();
+    expect(screen.getByText('🏁 9')).toBeOnTheScreen();
+    expect(screen.getByText('Pfirst')).toBeOnTheScreen();
+    expect(screen.getByText('Best: 83456')).toBeOnTheScreen();
+  });
+
   it('keeps its content when a later request fails', async () => {
     openProfile();
     await answer(driver());
