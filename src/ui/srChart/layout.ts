@@ -96,6 +96,18 @@ export function labelIndices(count: number): number[] {
 }
 
 /**
+ * Ratings beyond this size are drawn as if they had it: a document may hold any number, and near
+ * the largest doubles the spread and the margin overflow to Infinity, which turns every position
+ * into NaN. No real rating comes anywhere near it, so only nonsense is moved.
+ */
+export const CHART_VALUE_LIMIT = 1e300;
+
+function chartValue(rating: number): number {
+  if (Number.isNaN(rating)) return 0;
+  return Math.min(CHART_VALUE_LIMIT, Math.max(-CHART_VALUE_LIMIT, rating));
+}
+
+/**
  * The chart's geometry for `points` drawn `width` wide, in layout units from the plot box's top
  * left corner, y growing downwards. Null when there is nothing to draw.
  */
@@ -103,11 +115,12 @@ export function srChartLayout(points: readonly SrPoint[], width: number): SrChar
   const n = points.length;
   if (n === 0) return null;
 
+  const values = points.map((p) => chartValue(p.sr_after));
   let low = Infinity;
   let high = -Infinity;
-  for (const p of points) {
-    low = Math.min(low, p.sr_after);
-    high = Math.max(high, p.sr_after);
+  for (const v of values) {
+    low = Math.min(low, v);
+    high = Math.max(high, v);
   }
   const margin = Math.max(MIN_MARGIN, (high - low) * MARGIN_SHARE);
   const bottom = Math.max(0, low - margin);
@@ -135,7 +148,7 @@ export function srChartLayout(points: readonly SrPoint[], width: number): SrChar
 
   const dots: ChartDot[] = points.map((p, i) => ({
     cx: INSET_LEFT + xOf(i),
-    cy: INSET_TOP + yOf(p.sr_after),
+    cy: INSET_TOP + yOf(values[i]),
     color: dotColor(p.sr_delta),
   }));
 

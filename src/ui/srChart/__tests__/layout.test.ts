@@ -123,3 +123,21 @@ describe('narrow and unmeasured charts', () => {
     expect(srChartLayout([], 300)).toBeNull();
   });
 });
+
+describe('ratings no league would hold', () => {
+  it.each([
+    [[Number.MAX_VALUE, 0]],
+    [[-Number.MAX_VALUE, Number.MAX_VALUE]],
+    [[1e308, 1e308, -1e308]],
+  ])('keeps every position finite for %p', (values) => {
+    const layout = layoutOf(values);
+    const numbers = [
+      layout.bottom,
+      layout.range,
+      ...layout.grid.flatMap((g) => [g.value, g.label, g.y]),
+      ...layout.dots.flatMap((d) => [d.cx, d.cy]),
+      ...layout.segments.flatMap((s) => [s.left, s.top, s.length, s.angle]),
+    ];
+    expect(numbers.filter((n) => !Number.isFinite(n))).toEqual([]);
+  });
+});
