@@ -195,13 +195,20 @@ export function fetchLive(): Promise<unknown> {
   return getJson(`${API_BASE_URL}/api/live`);
 }
 
+/**
+ * Nesting below which two values are compared no further and count as different. Reuse is only
+ * a saving, so "different" is always safe, and the walk can never exhaust the stack on a document
+ * nested thousands deep.
+ */
+const MAX_COMPARE_DEPTH = 64;
+
 /** Equality of two values read from JSON: same kind and same contents, members in any order. */
-export function sameJson(a: unknown, b: unknown): boolean {
+export function sameJson(a: unknown, b: unknown, depth = 0): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || depth >= MAX_COMPARE_DEPTH) return false;
   if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+    return a.length === b.length && a.every((item, i) => sameJson(item, b[i], depth + 1));
   }
   const left = a as JsonRecord;
   const right = b as JsonRecord;
@@ -209,7 +216,9 @@ export function sameJson(a: unknown, b: unknown): boolean {
   return (
     keys.length === Object.keys(right).length &&
     keys.every(
-      (key) => Object.prototype.hasOwnProperty.call(right, key) && sameJson(left[key], right[key]),
+      (key) =>
+        Object.prototype.hasOwnProperty.call(right, key) &&
+        sameJson(left[key], right[key], depth + 1),
     )
   );
 }
