@@ -59,6 +59,8 @@ const status = run(process.execPath, [
   // TAP ends with the "# pass N" / "# fail N" summary; a test without its own timeout gets this one.
   '--test-reporter=tap',
   '--test-timeout=120000',
+  // A file that leaves a server or browser open must not hold the whole run.
+  '--test-force-exit',
   ...files,
 ]);
 process.exit(status);

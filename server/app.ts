@@ -156,7 +156,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   function answerApi(res: ServerResponse, route: string, rest: string | null): void {
-    res.setHeader('Cache-Control', 'no-store');
     if (route === 'seasons' && rest === null) {
       // The seasons document is the largest one; write it once per league.
       seasonsText ??= JSON.stringify(league.seasons);
@@ -169,7 +168,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   function handleApi(res: ServerResponse, route: string, rest: string | null): void {
     const fault = isApiRoute(route) ? faults.get(route) : null;
     if (!fault) return answerApi(res, route, rest);
-    res.setHeader('Cache-Control', 'no-store');
     switch (fault.kind) {
       case 'status':
         return sendJson(res, fault.status, { error: `Injected status ${fault.status}` });
@@ -224,14 +222,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const server = createServer((req, res) => {
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD');
-      return sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
-    }
     if (!rawPath.startsWith('/')) {
       return sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request');
     }
     const api = apiTarget(rawPath);
+    if (api) res.setHeader('Cache-Control', 'no-store');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
+    }
     if (api) return handleApi(res, api.route, api.rest);
     handleStatic(req, res, rawPath).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'text/plain; charset=utf-8', 'Internal error');

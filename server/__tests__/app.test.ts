@@ -113,6 +113,7 @@ describe('the documents', () => {
   ])('answers %s with a JSON error', async (_case, rawPath, status) => {
     const answer = await get(server, rawPath);
     expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
   });
@@ -129,6 +130,7 @@ describe('the documents', () => {
   it('refuses methods other than GET and HEAD', async () => {
     const answer = await get(server, '/api/seasons', 'POST');
     expect(answer.status).toBe(405);
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 });
 
