@@ -202,8 +202,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return res.end();
     }
     if (!(await isFile(file))) {
-      // Deep links such as /driver/abc are routes of the single-page app, not files.
-      const looksLikeFile = path.extname(rawPath.split('/').pop() ?? '') !== '';
+      // Deep links such as /driver/abc are routes of the single-page app, not files; a player id
+      // may hold a dot, so only the extensions of the export's own files mark a missing file.
+      const extension = path.extname(rawPath.split('/').pop() ?? '').toLowerCase();
+      const looksLikeFile = Object.hasOwn(CONTENT_TYPES, extension);
       file = path.join(distDir, 'index.html');
       if (looksLikeFile || !(await isFile(file))) {
         return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');

@@ -142,6 +142,7 @@ describe('the web export', () => {
     ['/metadata.json', 'application/json', '{}'],
     ['/driver/abc', 'text/html', INDEX_HTML],
     ['/driver/QM%20042/races', 'text/html', INDEX_HTML],
+    ['/driver/j.smith', 'text/html', INDEX_HTML],
     ['/circuits?x=1', 'text/html', INDEX_HTML],
   ])('serves %s', async (rawPath, type, body) => {
     const answer = await get(server, rawPath);
@@ -178,6 +179,7 @@ describe('the web export', () => {
     '/C:%5CWindows%5Cwin.ini',
     '/index.html%00.png',
     '/%E0%A4%A',
+    'http://127.0.0.1/../secret.txt',
   ])('refuses %s', async (rawPath) => {
     const answer = await get(server, rawPath);
     expect([400, 403]).toContain(answer.status);
