@@ -225,11 +225,16 @@ function simulation(seed: number, initialAppState: string) {
   });
 
   // The screen's views come and go; each must hear every change while, and only while, it listens.
-  const views = new Map<number, { calls: number; removed: boolean; remove: () => void }>();
+  interface View {
+    calls: number;
+    removed: boolean;
+    remove(): void;
+  }
+  const views = new Map<number, View>();
   let nextView = 0;
   function addView(): void {
     const id = (nextView += 1);
-    const view = { calls: 0, removed: false, remove: () => undefined };
+    const view: View = { calls: 0, removed: false, remove: () => undefined };
     view.remove = poller.subscribe(() => {
       expect(view.removed).toBe(false);
       view.calls += 1;
