@@ -86,41 +86,84 @@ function isLapText(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== 'N/A';
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * Sort keys pack a lap and its place of arrival into one double: lap × 2^21 + place. Exact (below
+ * 2^53) for whole laps from 0 to the no-lap value and tables of up to 2^21 entries.
+ */
+const PLACE_SLOTS = 2 ** 21;
+
+function sortByLap(table: TrackTime[]): void {
+  const count = table.length;
+  if (count < 2) return;
+  let packable = count <= PLACE_SLOTS;
+  for (let i = 0; packable && i < count; i += 1) {
+    const ms = table[i].best_lap_ms as number;
+    packable = Number.isInteger(ms) && ms >= 0 && ms <= NO_LAP_MS;
+  }
+  if (!packable) {
+    // Array#sort is stable: equal laps, and all laps without milliseconds, keep row order.
+    table.sort((a, b) => (a.best_lap_ms as number) - (b.best_lap_ms as number));
+    return;
+  }
+  // Keys are distinct, so the typed array's native numeric sort gives the stable order without
+  // calling back into a comparator for every comparison.
+  const keys = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) keys[i] = (table[i].best_lap_ms as number) * PLACE_SLOTS + i;
+  keys.sort();
+  const arrived = table.slice();
+  for (let i = 0; i < count; i += 1) table[i] = arrived[keys[i] % PLACE_SLOTS];
+}
+
+/*
+ * The hot loop of the parser: every track entry of every row. Members are read by constant name
+ * (own members only, as `member` does), and a row's own fields are read once, not per entry.
+ */
 function buildTrackTables(rows: readonly unknown[]): Map<string, TrackTime[]> {
   const tables = new Map<string, TrackTime[]>();
+  // Rows of one season mostly list the same tracks in the same order: the table that entry j of
+  // the previous row went to is tried first, before the name is looked up in the map.
+  const seenTracks: string[] = [];
+  const seenTables: TrackTime[][] = [];
   for (const row of rows) {
-    if (!isRecord(row)) continue;
-    const entries = member(row, 'tracks');
-    if (!Array.isArray(entries)) continue;
-    for (const entry of entries) {
+    if (!isRecord(row) || !hasOwn.call(row, 'tracks')) continue;
+    const entries: unknown = row.tracks;
+    if (!Array.isArray(entries) || entries.length === 0) continue;
+    const name = (hasOwn.call(row, 'name') ? row.name : undefined) as string;
+    const playerId = hasOwn.call(row, 'player_id') ? row.player_id : undefined;
+    const grade = hasOwn.call(row, 'safety_grade') ? row.safety_grade : undefined;
+    const rating = hasOwn.call(row, 'safety_rating') ? row.safety_rating : undefined;
+    for (let j = 0; j < entries.length; j += 1) {
+      const entry: unknown = entries[j];
       if (!isRecord(entry)) continue;
-      const track = member(entry, 'track');
-      const bestLap = member(entry, 'best_lap');
-      if (typeof track !== 'string' || track === '' || !isLapText(bestLap)) continue;
-      const ms = member(entry, 'best_lap_ms');
+      const track = entry.track;
+      if (typeof track !== 'string' || track === '' || !hasOwn.call(entry, 'track')) continue;
+      const bestLap = entry.best_lap;
+      if (!isLapText(bestLap) || !hasOwn.call(entry, 'best_lap')) continue;
+      const ms = entry.best_lap_ms;
       const time: TrackTime = {
-        name: member(row, 'name') as string,
+        name,
         best_lap: bestLap,
-        best_lap_ms: typeof ms === 'number' ? ms : NO_LAP_MS,
-        player_id: (member(row, 'player_id') ?? null) as string | null,
-        safety_grade: (member(row, 'safety_grade') ?? null) as string | null,
-        safety_rating: (member(row, 'safety_rating') ?? null) as number | null,
+        best_lap_ms: typeof ms === 'number' && hasOwn.call(entry, 'best_lap_ms') ? ms : NO_LAP_MS,
+        player_id: (playerId ?? null) as string | null,
+        safety_grade: (grade ?? null) as string | null,
+        safety_rating: (rating ?? null) as number | null,
         rank: 0,
       };
-      let table = tables.get(track);
+      let table = seenTracks[j] === track ? seenTables[j] : tables.get(track);
       if (!table) {
         table = [];
         tables.set(track, table);
       }
       table.push(time);
+      seenTracks[j] = track;
+      seenTables[j] = table;
     }
   }
   for (const table of tables.values()) {
-    // Array#sort is stable: equal laps, and all laps without milliseconds, keep row order.
-    table.sort((a, b) => (a.best_lap_ms as number) - (b.best_lap_ms as number));
-    table.forEach((time, index) => {
-      time.rank = index + 1;
-    });
+    sortByLap(table);
+    for (let i = 0; i < table.length; i += 1) table[i].rank = i + 1;
   }
   return tables;
 }
@@ -146,11 +189,22 @@ function parseLeagueSeason(key: string, raw: unknown): Season {
       wins: member(firstRow, 'wins') as number,
     };
   }
+  // The track tables are most of the parse's work and only the circuits tab reads them, for the
+  // season it shows: each season builds its own on first read, once. A season's rows are the
+  // document's records, which nothing changes after the parse, so the result is the same as
+  // building them here.
+  let tracks: Map<string, TrackTime[]> | null = null;
   return {
     is_current: member(raw, 'is_current') === true,
     winner: isTruthy(winner) ? (winner as SeasonWinner) : null,
     overall,
-    tracks: buildTrackTables(rows),
+    get tracks() {
+      tracks ??= buildTrackTables(rows);
+      return tracks;
+    },
+    set tracks(value: Map<string, TrackTime[]>) {
+      tracks = value;
+    },
   };
 }
 

@@ -143,6 +143,55 @@ describe('parseAccSessionData: league form', () => {
   });
 });
 
+describe('parseAccSessionData: track tables at league scale', () => {
+  /** One row per lap, all on track T, named by their place in the document. */
+  function tableOf(laps: readonly (number | undefined)[]) {
+    const overall = laps.map((ms, i) => ({
+      name: `r${i}`,
+      tracks: [
+        { track: 'T', best_lap: '1:00.000', ...(ms === undefined ? {} : { best_lap_ms: ms }) },
+      ],
+    }));
+    const season = parse({ seasons: { 1: { overall } } }).seasons.get('1')!;
+    return season.tracks.get('T')!;
+  }
+
+  /** The order the table must have: by lap, equal laps (and no laps) in document order. */
+  function expectedNames(laps: readonly (number | undefined)[]): string[] {
+    return laps
+      .map((ms, i) => ({ ms: ms ?? NO_LAP_MS, name: `r${i}` }))
+      .sort((a, b) => a.ms - b.ms)
+      .map((t) => t.name);
+  }
+
+  const many = (count: number, lap: (i: number) => number | undefined) =>
+    Array.from({ length: count }, (_, i) => lap(i));
+
+  it.each([
+    ['whole laps with many ties', many(300, (i) => 90000 + ((i * 7919) % 13) * 250)],
+    ['whole laps, some without a time', many(120, (i) => (i % 5 === 0 ? undefined : 95000 - i))],
+    ['laps of 0 and of the no-lap value', many(40, (i) => [0, NO_LAP_MS, 60000, -0][i % 4])],
+    ['fractions of a millisecond', many(60, (i) => 90000 + (i % 6) / 4)],
+    ['negative and huge numbers', many(60, (i) => [-5, 1e20, 90000, -5.5, 2 ** 53][i % 5])],
+  ])('ranks %s by lap, ties in row order', (_, laps) => {
+    const table = tableOf(laps);
+    expect(names(table)).toEqual(expectedNames(laps));
+    expect(table.map((t) => t.rank)).toEqual(laps.map((_lap, i) => i + 1));
+  });
+
+  it("builds a season's tables once, when they are first read, and lets them be replaced", () => {
+    const season = parse({
+      seasons: { 1: { overall: [{ name: 'A', tracks: [{ track: 'T', best_lap: '1:00.000' }] }] } },
+    }).seasons.get('1')!;
+    const first = season.tracks;
+    expect(season.tracks).toBe(first);
+    expect(names(first.get('T'))).toEqual(['A']);
+    const replaced = new Map();
+    season.tracks = replaced;
+    expect(season.tracks).toBe(replaced);
+  });
+});
+
 describe('parseAccSessionData: session-result form', () => {
   const line = (first: string, last: string, bestLap: number | undefined, lapCount = 10) => ({
     car: { drivers: [{ firstName: first, lastName: last, playerId: `id-${first}` }] },
