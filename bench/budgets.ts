@@ -1,0 +1,12 @@
+/** The bar each figure must stay under (a ratio; lower is better). */
+export const BUDGETS = {
+  'parse-seasons': 0.6,
+  'parse-seasons-growth': 1.25,
+  'normalize-driver': 0.8,
+  'normalize-live': 0.8,
+  'search-keystroke': 8,
+  'first-standings': 1.3,
+  'live-poll-render': 0,
+} as const;
+
+export type BenchName = keyof typeof BUDGETS;

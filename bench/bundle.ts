@@ -1,0 +1,189 @@
+/**
+ * The web export's size: every JavaScript bundle before and after gzip, and where its bytes come
+ * from, by source file and by package, read from the export's source maps.
+ *
+ *   tsx bench/bundle.ts [export folder]    default: dist-bench, built here when it is missing
+ *
+ * The export must be made with source maps (`--source-maps`); bench/run.ts builds it so.
+ */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWebExport } from './webExport';
+
+export interface BundleReport {
+  files: { file: string; bytes: number; gzipBytes: number }[];
+  bytes: number;
+  gzipBytes: number;
+  /** Source file → bytes of generated code mapped to it, largest first. */
+  modules: [string, number][];
+  /** Package (or "app: src") → bytes, largest first. */
+  packages: [string, number][];
+  unmappedBytes: number;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((char, i) => [char, i]));
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+/**
+ * Bytes of generated code per source, from a version 3 source map: each mapping segment owns the
+ * columns up to the next segment of its line (or the line's end). Lines are measured in UTF-16
+ * units, as the map counts columns; the bundles are ASCII apart from a few literals.
+ */
+export function bytesPerSource(
+  code: string,
+  map: SourceMap,
+): { sizes: Map<string, number>; unmapped: number } {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let unmapped = 0;
+  let source = 0;
+  const mappingLines = map.mappings.split(';');
+  for (let line = 0; line < lines.length; line += 1) {
+    const length = lines[line].length + 1; // the line break belongs to the line
+    const segments = mappingLines[line] ? mappingLines[line].split(',') : [];
+    let column = 0;
+    const starts: { column: number; source: number | null }[] = [];
+    for (const segment of segments) {
+      if (segment === '') continue;
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      if (fields.length >= 4) {
+        source += fields[1];
+        starts.push({ column, source });
+      } else {
+        starts.push({ column, source: null });
+      }
+    }
+    // Code before a line's first segment is mapped to nothing.
+    unmapped += starts.length > 0 ? Math.min(starts[0].column, length) : length;
+    for (let i = 0; i < starts.length; i += 1) {
+      const end = i + 1 < starts.length ? starts[i + 1].column : length;
+      const bytes = Math.max(0, end - starts[i].column);
+      const index = starts[i].source;
+      if (index === null) {
+        unmapped += bytes;
+      } else {
+        const name = map.sources[index] ?? '(unknown)';
+        sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+      }
+    }
+  }
+  return { sizes, unmapped };
+}
+
+function decodeVlq(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64_VALUE.get(char);
+    if (digit === undefined) throw new Error(`Not a source-map digit: ${char}`);
+    value += (digit & 31) * 2 ** shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      const negative = value % 2 === 1;
+      const magnitude = Math.floor(value / 2);
+      values.push(negative ? -magnitude : magnitude);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** "react-native-web", "@expo/metro-runtime", "app: src/data", "metro prelude" … */
+export function packageOf(source: string): string {
+  const parts = source.replace(/^\/+/, '').split('/');
+  const last = parts.lastIndexOf('node_modules');
+  if (last >= 0) {
+    const name = parts[last + 1] ?? '';
+    return name.startsWith('@') ? `${name}/${parts[last + 2] ?? ''}` : name;
+  }
+  if (parts[0] === 'src') return `app: ${parts.slice(0, 2).join('/')}`;
+  return source.startsWith('\u0000') || source === '__prelude__' ? 'bundler prelude' : source;
+}
+
+function sortedBySize(map: Map<string, number>): [string, number][] {
+  return [...map].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+}
+
+/** The shipped text: the export's trailing source-map comment is left out of the sizes. */
+function shippedText(code: string): string {
+  return code.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, '');
+}
+
+export function analyseExport(dir: string): BundleReport {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  if (names.length === 0) throw new Error(`No JavaScript bundle in ${jsDir}`);
+  const files: BundleReport['files'] = [];
+  const modules = new Map<string, number>();
+  let unmappedBytes = 0;
+  for (const name of names) {
+    const code = readFileSync(path.join(jsDir, name), 'utf8');
+    const shipped = Buffer.from(shippedText(code), 'utf8');
+    files.push({
+      file: path.relative(dir, path.join(jsDir, name)),
+      bytes: shipped.length,
+      gzipBytes: gzipSync(shipped).length,
+    });
+    const mapFile = path.join(jsDir, `${name}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+    const { sizes, unmapped } = bytesPerSource(code, map);
+    unmappedBytes += unmapped;
+    for (const [source, bytes] of sizes) modules.set(source, (modules.get(source) ?? 0) + bytes);
+  }
+  const packages = new Map<string, number>();
+  for (const [source, bytes] of modules) {
+    const name = packageOf(source);
+    packages.set(name, (packages.get(name) ?? 0) + bytes);
+  }
+  return {
+    files,
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+    modules: sortedBySize(modules),
+    packages: sortedBySize(packages),
+    unmappedBytes,
+  };
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function printBundleReport(report: BundleReport, top = 10): void {
+  console.log('\nWeb bundle');
+  for (const f of report.files) {
+    console.log(`  ${f.file}: ${kb(f.bytes)}, gzip ${kb(f.gzipBytes)}`);
+  }
+  console.log(`  total: ${kb(report.bytes)} before gzip, ${kb(report.gzipBytes)} after gzip`);
+  console.log(`\n  ${top} largest modules (minified bytes mapped to each source file)`);
+  for (const [source, bytes] of report.modules.slice(0, top)) {
+    console.log(`    ${kb(bytes).padStart(10)}  ${source.replace(/^\/+/, '')}`);
+  }
+  console.log(`\n  ${top} largest packages`);
+  for (const [name, bytes] of report.packages.slice(0, top)) {
+    console.log(`    ${kb(bytes).padStart(10)}  ${name}`);
+  }
+  const app = report.packages.filter(([name]) => name.startsWith('app: '));
+  const appBytes = app.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(
+    `\n  the app's own code (src/): ${kb(appBytes)}; not mapped to a source: ${kb(report.unmappedBytes)}`,
+  );
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist-bench');
+  if (!existsSync(dir)) buildWebExport(dir);
+  printBundleReport(analyseExport(dir));
+}

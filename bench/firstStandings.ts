@@ -1,0 +1,172 @@
+/**
+ * Time to the first standings row in the browser: the web export in headless Chromium against the
+ * league stand-in, from the navigation's start to the moment the rank-1 driver's standings row is
+ * in the page and laid out, with a league of 1,000-driver seasons over the same with 20 drivers.
+ */
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+import { type League } from '../server/league';
+
+import { BUDGETS } from './budgets';
+import { buildSeasonsDocument, type LeagueSize } from './fixtures';
+import { median, type Figure } from './harness';
+import { BENCH_DIST, BENCH_PORT } from './webExport';
+
+const BIG: LeagueSize = { seasons: 20, drivers: 1000, tracks: 25 };
+const SMALL: LeagueSize = { seasons: 20, drivers: 20, tracks: 25 };
+const ROUNDS = 7;
+const VIEWPORT = { width: 390, height: 844 };
+const WAIT_MS = 60_000;
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
+
+interface Case {
+  league: League;
+  /** The text of the rank-1 driver's standings row, closed: "▶ " and the name. */
+  rowText: string;
+  bytes: number;
+}
+
+interface Sample {
+  /** Navigation start to the row, in ms. */
+  firstRowMs: number;
+  /** Navigation start to the end of the seasons document's download, in ms. */
+  documentMs: number;
+}
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function caseOf(size: LeagueSize): Case {
+  const document = buildSeasonsDocument(size) as League['seasons'];
+  const current = document.seasons[String(document.current_year)];
+  return {
+    league: { seasons: document, drivers: new Map() },
+    rowText: `▶ ${current.overall[0].name}`,
+    bytes: JSON.stringify(document).length,
+  };
+}
+
+/**
+ * Installed in the page before any of its scripts: watches the document and notes the time at
+ * which an element whose own text is the row's text first has a size. Handed over as text, so
+ * that nothing the TypeScript loader adds to compiled functions reaches the page.
+ */
+function watchForRow(rowText: string): string {
+  return `(() => {
+    const rowText = ${JSON.stringify(rowText)};
+    const found = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue !== rowText) continue;
+        const box = node.parentElement && node.parentElement.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (window.__firstRowAt === undefined && document.body && found()) {
+        window.__firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function measureOnce(browser: Browser, server: RunningServer, item: Case): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchForRow(item.rowText) });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__firstRowAt !== undefined', undefined, {
+      timeout: WAIT_MS,
+      polling: 50,
+    });
+    // Text again: the page sees only what it is handed.
+    return (await page.evaluate(`(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/api/seasons'));
+      return { firstRowMs: window.__firstRowAt, documentMs: entry ? entry.responseEnd : NaN };
+    })()`)) as Sample;
+  } finally {
+    await context.close();
+  }
+}
+
+async function serveLeague(server: RunningServer, league: League): Promise<void> {
+  server.setLeague(league);
+  // The stand-in writes the document's text on the first request; do that outside the timing.
+  const response = await fetch(`${server.url}api/seasons`);
+  await response.arrayBuffer();
+}
+
+export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promise<Figure> {
+  const big = caseOf(BIG);
+  const small = caseOf(SMALL);
+  const server = await startServer({ port: BENCH_PORT, distDir, league: small.league });
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    const samples = { big: [] as Sample[], small: [] as Sample[] };
+    // One untimed load of each warms the server's files and the browser's process.
+    for (let round = -1; round < ROUNDS; round += 1) {
+      for (const [key, item] of [
+        ['small', small],
+        ['big', big],
+      ] as const) {
+        await serveLeague(server, item.league);
+        const sample = await measureOnce(browser, server, item);
+        if (round >= 0) samples[key].push(sample);
+      }
+    }
+    const bigMs = median(samples.big.map((s) => s.firstRowMs));
+    const smallMs = median(samples.small.map((s) => s.firstRowMs));
+    const bigDoc = median(samples.big.map((s) => s.documentMs));
+    const smallDoc = median(samples.small.map((s) => s.documentMs));
+    return {
+      name: 'first-standings',
+      ratio: bigMs / smallMs,
+      budget: BUDGETS['first-standings'],
+      note:
+        `${(big.bytes / 1e6).toFixed(1)} MB: ${bigMs.toFixed(0)} ms (document in at ${bigDoc.toFixed(0)}); ` +
+        `${(small.bytes / 1e6).toFixed(2)} MB: ${smallMs.toFixed(0)} ms (document in at ${smallDoc.toFixed(0)})`,
+    };
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  firstStandingsFigure(process.argv[2]).then(
+    (figure) => console.log(figure),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

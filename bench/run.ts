@@ -1,0 +1,141 @@
+/**
+ * Runs every benchmark and prints one table of ratios against their budgets (lower is better),
+ * then writes the same figures to bench/results.json. A figure over budget is shown as OVER; the
+ * run still ends with status 0, so a slow machine does not break unrelated work.
+ *
+ *   npm run bench                       everything, the web export included (about 3 minutes)
+ *   BENCH_ONLY=parse-seasons,first-standings npm run bench   only the figures named
+ *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench instead of exporting the app again
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { BUDGETS } from './budgets';
+import { analyseExport, printBundleReport } from './bundle';
+import { DATA_FIGURES, dataFigure } from './dataBench';
+import { firstStandingsFigure } from './firstStandings';
+import { type Figure } from './harness';
+import { BENCH_DIST, buildWebExport } from './webExport';
+
+const root = path.resolve(__dirname, '..');
+const RESULTS_FILE = path.join(__dirname, 'results.json');
+
+interface Outcome {
+  name: string;
+  budget: number;
+  figure?: Figure;
+  error?: string;
+}
+
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name: string) => name.trim())
+  .filter(Boolean);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+function livePollRender(): Figure[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-'));
+  const out = path.join(dir, 'live-poll-render.json');
+  try {
+    const result = spawnSync(
+      'npx',
+      ['jest', '--testMatch', '<rootDir>/bench/**/*.bench.tsx', '--runInBand', '--silent'],
+      { cwd: root, env: { ...process.env, BENCH_OUT: out }, encoding: 'utf8' },
+    );
+    if (result.status !== 0 || !existsSync(out)) {
+      throw new Error(`jest failed:\n${result.stdout}\n${result.stderr}`.trim());
+    }
+    return JSON.parse(readFileSync(out, 'utf8')) as Figure[];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function collect(): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  const attempt = async (name: string, budget: number, run: () => Figure | Promise<Figure>) => {
+    if (!wanted(name)) return;
+    const started = Date.now();
+    process.stdout.write(`  ${name} … `);
+    try {
+      const figure = await run();
+      outcomes.push({ name, budget, figure });
+      console.log(`${figure.ratio.toFixed(3)} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    } catch (failure) {
+      const error = failure instanceof Error ? failure.message : String(failure);
+      outcomes.push({ name, budget, error });
+      console.log('failed');
+    }
+  };
+
+  console.log('Measuring');
+  for (const { name } of DATA_FIGURES) {
+    await attempt(name, BUDGETS[name], () => dataFigure(name));
+  }
+  await attempt('live-poll-render', BUDGETS['live-poll-render'], () => livePollRender()[0]);
+
+  const needsExport = wanted('first-standings') || wanted('bundle');
+  if (needsExport && (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BENCH_DIST))) {
+    buildWebExport(BENCH_DIST);
+  }
+  await attempt('first-standings', BUDGETS['first-standings'], () =>
+    firstStandingsFigure(BENCH_DIST),
+  );
+  return outcomes;
+}
+
+function printTable(outcomes: Outcome[]): void {
+  const rows = outcomes.map((o) => {
+    const ratio = o.figure ? o.figure.ratio : Number.NaN;
+    const verdict = o.error ? 'ERROR' : ratio <= o.budget ? 'ok' : 'OVER';
+    return [
+      o.name,
+      o.figure ? ratio.toFixed(3) : '—',
+      String(o.budget),
+      verdict,
+      o.figure?.note ?? '',
+    ];
+  });
+  const header = ['benchmark', 'ratio', 'budget', 'result', 'measured'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 1 || i === 2 ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
+      .join('  ');
+  console.log(`\n${line(header)}`);
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+  for (const o of outcomes) {
+    if (o.error) console.log(`\n${o.name} failed:\n${o.error}`);
+  }
+  const over = outcomes.filter((o) => o.figure && o.figure.ratio > o.budget).map((o) => o.name);
+  console.log(over.length ? `\nOVER budget: ${over.join(', ')}` : '\nEvery figure within budget.');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const outcomes = await collect();
+  printTable(outcomes);
+
+  const figures = outcomes
+    .filter((o): o is Outcome & { figure: Figure } => o.figure !== undefined)
+    .map(({ figure }) => ({ name: figure.name, ratio: figure.ratio, budget: figure.budget }));
+  if (only.length === 0) {
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
+    console.log(`Wrote ${path.relative(root, RESULTS_FILE)}`);
+  } else {
+    console.log(
+      `Only some figures were measured; ${path.relative(root, RESULTS_FILE)} is unchanged.`,
+    );
+  }
+
+  if (wanted('bundle') && existsSync(BENCH_DIST)) printBundleReport(analyseExport(BENCH_DIST));
+  console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exitCode = 1;
+});
