@@ -1,0 +1,403 @@
+/**
+ * What the app may reach outside itself: one address it opens (the donation page, on a tap), one
+ * server it talks to (HTTPS, or plain HTTP on this machine only), through one client, with a
+ * player id that can only ever fill one path segment; and nothing it logs.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Linking } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
+
+import { DEFAULT_API_BASE_URL, DONATION_URL, isAllowedServerUrl } from '@/config';
+import { SeasonDataProvider } from '@/data/SeasonDataProvider';
+import { UNADDRESSABLE_ID_ERROR, driverProfileUrl, fetchDriverProfile } from '@/data/driverProfile';
+import { parseAccSessionData, type SeasonData } from '@/data/seasons';
+import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
+import { TabScrollProvider } from '@/ui/TabScrollProvider';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SRC = path.join(ROOT, 'src');
+
+/** The app's own source files, tests left out. */
+function sourceFiles(dir = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(full);
+    return /\.(ts|tsx|js|jsx)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The code of a file without its comments (good enough for a scan: no `//` follows a colon). */
+function codeOf(file: string): string {
+  return readFileSync(file, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+}
+
+const relative = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
+
+function filesMatching(pattern: RegExp): string[] {
+  return sourceFiles()
+    .filter((file) => pattern.test(codeOf(file)))
+    .map(relative);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const LEAGUE = {
+  current_year: 2026,
+  seasons: {
+    '2026': {
+      is_current: true,
+      overall: [
+        {
+          name: 'A Driver',
+          player_id: 'a',
+          rank: 1,
+          points: 10,
+          safety_grade: 'A',
+          safety_rating: 1500,
+        },
+        {
+          name: 'B Driver',
+          player_id: 'b',
+          rank: 2,
+          points: 8,
+          safety_grade: 'B',
+          safety_rating: 1400,
+        },
+      ],
+    },
+    '2025': {
+      is_current: false,
+      winner: { name: 'Old Champ', player_id: 'c', points: 99, wins: 5 },
+    },
+  },
+};
+
+/** The text inside an element, however deeply it is nested. */
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+describe('the donation page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens only when "☕ Support on Ko-fi" is pressed, once, at DONATION_URL', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <SeasonDataProvider load={async () => parseAccSessionData(LEAGUE) as SeasonData}>
+        <TabScrollProvider>
+          <LeaderboardScreen />
+        </TabScrollProvider>
+      </SeasonDataProvider>,
+    );
+    await screen.findByText('Quellmoor Leaderboard');
+    // Everything else the screen offers opens nothing outside the app.
+    const controls = [
+      ...screen.getAllByRole('button'),
+      ...screen.getAllByRole('link'),
+      ...screen.getAllByRole('tab'),
+    ];
+    for (const control of controls) {
+      if (!/Ko-fi/.test(JSON.stringify(control.props.accessibilityLabel ?? '') + textOf(control))) {
+        fireEvent.press(control);
+      }
+    }
+    fireEvent.press(screen.getByRole('tab', { name: '2025' }));
+    fireEvent.press(screen.getByRole('tab', { name: '2026' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search driver...'), 'https://evil.example');
+    fireEvent.changeText(screen.getByPlaceholderText('Search driver...'), '');
+    // The driver links were among them: they navigate inside the app.
+    expect(mockPush).toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('☕ Support on Ko-fi'));
+    });
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(DONATION_URL);
+    expect(new URL(DONATION_URL).protocol).toBe('https:');
+  });
+
+  it('is the only address opened anywhere in the app', () => {
+    expect(filesMatching(/\bopenURL\s*\(/)).toEqual(['src/screens/leaderboard/SupportCard.tsx']);
+    expect(filesMatching(/openBrowserAsync|openAuthSessionAsync|window\.open\s*\(/)).toEqual([]);
+    expect(filesMatching(/\bDONATION_URL\b/).sort()).toEqual([
+      'src/config.ts',
+      'src/screens/leaderboard/SupportCard.tsx',
+    ]);
+    // Addresses are written down in one place only.
+    expect(filesMatching(/['"`](https?:)?\/\/[a-z0-9]/i)).toEqual(['src/config.ts']);
+  });
+});
+
+describe('the server address', () => {
+  it.each([
+    ['https://api.quellmoor.racing/api/seasons', true],
+    ['https://example.org:8443/x', true],
+    ['HTTPS://API.QUELLMOOR.RACING', true],
+    ['http://127.0.0.1:8787/api/live', true],
+    ['http://127.255.255.254/', true],
+    ['http://localhost:8081', true],
+    ['http://LOCALHOST/', true],
+    ['http://[::1]:8787/', true],
+    ['http://api.quellmoor.racing/api/seasons', false],
+    ['http://192.168.1.10:8787/', false],
+    ['http://10.0.0.1/', false],
+    ['http://0.0.0.0:8787/', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['http://localhost.evil.example/', false],
+    ['http://127.0.0.1@evil.example/', false],
+    ['http://evil.example#@127.0.0.1/', false],
+    ['http://evil.example/?u=http://127.0.0.1/', false],
+    ['http://[::ffff:c0a8:10a]/', false],
+    ['ftp://127.0.0.1/', false],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['data:application/json,{}', false],
+    ['ws://127.0.0.1:8787/', false],
+    ['//api.quellmoor.racing/api/seasons', false],
+    ['/api/seasons', false],
+    ['', false],
+    ['not a url', false],
+  ])('%s is allowed: %p', (url, allowed) => {
+    expect(isAllowedServerUrl(url)).toBe(allowed);
+  });
+
+  it('is HTTPS in a build without a configured address', () => {
+    expect(new URL(DEFAULT_API_BASE_URL).protocol).toBe('https:');
+    jest.isolateModules(() => {
+      const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+      delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      try {
+        const config = jest.requireActual<{ API_BASE_URL: string }>('@/config');
+        expect(config.API_BASE_URL).toBe(DEFAULT_API_BASE_URL);
+      } finally {
+        if (saved !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+      }
+    });
+  });
+
+  it('is reached only through getJson: nothing else in the app sends a request', () => {
+    expect(filesMatching(/\b(fetch|XMLHttpRequest|WebSocket|EventSource|sendBeacon)\b/)).toEqual([
+      'src/data/http.ts',
+    ]);
+    expect(filesMatching(/\bgetJson\s*\(/).sort()).toEqual([
+      'src/data/driverProfile.ts',
+      'src/data/http.ts',
+      'src/data/live.ts',
+      'src/data/seasons.ts',
+    ]);
+  });
+
+  interface Feeds {
+    seasons: { fetchSeasons(): Promise<unknown> };
+    live: { fetchLive(): Promise<unknown> };
+    driver: { fetchDriverProfile(playerId: string): Promise<unknown> };
+  }
+
+  /** The three feeds, built for a server base address as a build would inline it. */
+  function feedsFor(base: string): Feeds {
+    let feeds: Feeds | undefined;
+    jest.isolateModules(() => {
+      const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+      process.env.EXPO_PUBLIC_API_BASE_URL = base;
+      try {
+        feeds = {
+          seasons: jest.requireActual<Feeds['seasons']>('@/data/seasons'),
+          live: jest.requireActual<Feeds['live']>('@/data/live'),
+          driver: jest.requireActual<Feeds['driver']>('@/data/driverProfile'),
+        };
+      } finally {
+        if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+        else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+      }
+    });
+    return feeds!;
+  }
+
+  const requests: [string, (feeds: Feeds) => Promise<unknown>, string][] = [
+    ['seasons', (f) => f.seasons.fetchSeasons(), '/api/seasons'],
+    ['live', (f) => f.live.fetchLive(), '/api/live'],
+    ['driver', (f) => f.driver.fetchDriverProfile('QM 042'), '/api/driver/QM%20042'],
+  ];
+
+  let fetchSpy: jest.Mock;
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    fetchSpy = jest.fn(async () => ({ status: 200, text: async () => '{}' }));
+    global.fetch = fetchSpy as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each(requests)(
+    'the %s feed never reaches fetch for a plain-HTTP server elsewhere',
+    async (_, request) => {
+      for (const base of [
+        'http://api.quellmoor.racing',
+        'http://192.168.1.10:8787',
+        'ftp://127.0.0.1',
+      ]) {
+        await expect(request(feedsFor(base))).rejects.toThrow(
+          'Refused to contact an insecure server address',
+        );
+      }
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(requests)(
+    'the %s feed asks the configured server by GET at its path',
+    async (_, request, pathname) => {
+      for (const base of ['https://league.example', 'http://127.0.0.1:8787']) {
+        fetchSpy.mockClear();
+        await request(feedsFor(base));
+        expect(fetchSpy).toHaveBeenCalledTimes(1);
+        const [url, init] = fetchSpy.mock.calls[0] as unknown as [string, RequestInit];
+        expect(url).toBe(`${base}${pathname}`);
+        expect(init.method).toBe('GET');
+        expect(init.body).toBeUndefined();
+        expect(init.headers).toBeUndefined();
+      }
+    },
+  );
+});
+
+describe('a player id in the driver request', () => {
+  const HOSTILE_IDS = [
+    'a/b',
+    '../seasons',
+    '..%2Fseasons',
+    '%2e%2e',
+    '...',
+    'a?x=1',
+    'a#frag',
+    '100%',
+    '%',
+    'QM 042',
+    ' ',
+    'a\\b',
+    'a;b=c',
+    '😀',
+    'e\u0301',
+    '\u0000',
+    '\r\nHost: evil',
+    'http://evil.example/',
+    '@evil.example',
+  ];
+
+  /** The request's path segments as a URL parser (and so the browser) reads them. */
+  function segmentsOf(url: string): string[] {
+    const parsed = new URL(url);
+    expect(parsed.search).toBe('');
+    expect(parsed.hash).toBe('');
+    return parsed.pathname.split('/').slice(1);
+  }
+
+  it.each(HOSTILE_IDS)('%j fills exactly one encoded segment', (id) => {
+    const segments = segmentsOf(driverProfileUrl(id));
+    expect(segments).toHaveLength(3);
+    expect(segments.slice(0, 2)).toEqual(['api', 'driver']);
+    expect(segments[2]).toBe(encodeURIComponent(id));
+    expect(decodeURIComponent(segments[2])).toBe(id);
+  });
+
+  const notDots = (id: string) => id !== '.' && id !== '..';
+
+  it('does so for any text without lone surrogates, other than a dot segment', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme', maxLength: 30 }).filter(notDots),
+        fc.string({ maxLength: 30 }).filter(notDots),
+        (a, b) => {
+          for (const id of [a, b, `${a}/${b}`, `${a}?${b}#`, `%${a}%`]) {
+            const segments = segmentsOf(driverProfileUrl(id));
+            expect(segments).toHaveLength(3);
+            expect(decodeURIComponent(segments[2])).toBe(id);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  let fetchSpy: jest.Mock;
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    fetchSpy = jest.fn(async () => ({ status: 200, text: async () => '{"name": "X"}' }));
+    global.fetch = fetchSpy as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each(HOSTILE_IDS)(
+    '%j is requested under its encoded segment and kept as the profile id',
+    async (id) => {
+      const profile = await fetchDriverProfile(id);
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      const [url] = fetchSpy.mock.calls[0] as unknown as [string];
+      expect(segmentsOf(url)[2]).toBe(encodeURIComponent(id));
+      expect(profile.player_id).toBe(id);
+    },
+  );
+
+  it.each([
+    ['a lone high surrogate', 'QM\ud800'],
+    ['a lone low surrogate', '\udc00QM'],
+    ['reversed surrogates', '\udc00\ud800'],
+    ['the current folder', '.'],
+    ['the parent folder', '..'],
+  ])('an id with %s fails with a clear message and sends nothing', async (_, id) => {
+    await expect(fetchDriverProfile(id)).rejects.toThrow(UNADDRESSABLE_ID_ERROR);
+    await expect(fetchDriverProfile(id)).rejects.not.toBeInstanceOf(URIError);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('logging', () => {
+  function lint(code: string, filePath: string) {
+    const result = spawnSync(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules/eslint/bin/eslint.js'),
+        '--stdin',
+        '--stdin-filename',
+        filePath,
+        '--format',
+        'json',
+      ],
+      { cwd: ROOT, input: code, encoding: 'utf8', timeout: 60_000 },
+    );
+    const [report] = JSON.parse(result.stdout) as { messages: { ruleId: string | null }[] }[];
+    return report.messages.map((m) => m.ruleId);
+  }
+
+  it('is refused by the linter everywhere in the app', () => {
+    const code = [
+      'export function f(x: unknown): void {',
+      '  console.log(x);',
+      '  console.error(x);',
+      '  console.warn(x);',
+      '  console.info(x);',
+      '  console.debug(x);',
+      '}',
+      '',
+    ].join('\n');
+    for (const file of ['src/data/probe.ts', 'src/screens/live/Probe.tsx']) {
+      expect(lint(code, file).filter((rule) => rule === 'no-console')).toHaveLength(5);
+    }
+    // The same code outside the app (the stand-in's command line) may print.
+    expect(lint(code, 'server/probe.ts')).not.toContain('no-console');
+  }, 90_000);
+});
