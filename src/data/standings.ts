@@ -6,6 +6,7 @@ import { PAGE_SIZE, pageCount, pageItems } from '@/common/paging';
 import { isTruthy } from '@/common/readers';
 import { getTrackFlag } from '@/common/trackFlags';
 
+import { buildNameIndex, searchNameIndex, type NameIndex } from './nameSearch';
 import { availableYearsOf } from './seasonStore';
 import { seasonRows, type Season, type SeasonData, type StandingRow } from './seasons';
 
@@ -55,12 +56,24 @@ export function standingRows(season: Season | null | undefined): NamedRow[] {
   return seasonRows(season).filter(isNamedRow);
 }
 
-/** Rows whose name holds the trimmed search text, in any letter case; document order. */
+/** Search indexes of the row lists searched so far, each built on the list's first search. */
+const searchIndexes = new WeakMap<readonly NamedRow[], NameIndex<NamedRow>>();
+
+/**
+ * Rows whose name holds the trimmed search text, in any letter case; document order. A keystroke
+ * looks only at the rows that can match: the list's names are indexed on its first search, so a
+ * list must not change once searched (the screens memoise theirs per season).
+ */
 export function matchingRows(rows: readonly NamedRow[], search: string): NamedRow[] {
   // toLowerCase, not toLocaleLowerCase: matching must not depend on the device's language.
   const needle = search.trim().toLowerCase();
   if (needle === '') return [...rows];
-  return rows.filter((row) => row.name.toLowerCase().includes(needle));
+  let index = searchIndexes.get(rows);
+  if (index === undefined) {
+    index = buildNameIndex(rows, (row) => row.name);
+    searchIndexes.set(rows, index);
+  }
+  return searchNameIndex(index, needle);
 }
 
 /** The rows of one 0-based page. */
