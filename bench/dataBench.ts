@@ -14,7 +14,7 @@ import {
   buildSeasonsDocument,
   driverName,
 } from './fixtures';
-import { collectGarbage, compare, consume, type Figure } from './harness';
+import { collectGarbage, compare, consume, medianLatencies, type Figure } from './harness';
 
 const LEAGUE = { seasons: 20, drivers: 1000, tracks: 25 };
 const GROWTH_FACTOR = 4;
@@ -130,7 +130,8 @@ export function searchTexts(): string[] {
     const last = name.slice(name.indexOf(' ') + 1).toLowerCase();
     for (let end = 2; end <= last.length; end += 2) texts.push(last.slice(0, end));
   }
-  texts.push(' mar ', 'ER', 'van l', 'zz', 'qx', 'o’r', '7');
+  // Clearing the search is a keystroke too.
+  texts.push(' mar ', 'ER', 'van l', 'zz', 'qx', 'o’r', '7', '');
   return texts;
 }
 
@@ -158,11 +159,20 @@ function searchKeystroke(): Figure {
     { run: keystroke(smallRows), batch: texts.length * 4 },
     { rounds: 9, samples: 60, warmup: 60 },
   );
+  // The first search of a season's rows also indexes them: a new list every time.
+  const first = medianLatencies(
+    { first: { run: () => matchingRows(bigRows.slice(), 'ma') } },
+    25,
+    10,
+  ).first;
+  const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
   return {
     name: 'search-keystroke',
     ratio: result.ratio,
     budget: BUDGETS['search-keystroke'],
-    note: `${texts.length} texts; ${(result.numeratorMs * 1000).toFixed(2)} µs per keystroke at ${LEAGUE.drivers}, ${(result.denominatorMs * 1000).toFixed(2)} µs at ${SMALL_SEASON_DRIVERS}`,
+    note:
+      `${texts.length} texts: ${us(result.numeratorMs)} per keystroke at ${LEAGUE.drivers} drivers, ` +
+      `${us(result.denominatorMs)} at ${SMALL_SEASON_DRIVERS}; a season's first search ${us(first)}`,
   };
 }
 

@@ -35,6 +35,8 @@ interface Sample {
   firstRowMs: number;
   /** Navigation start to the end of the seasons document's download, in ms. */
   documentMs: number;
+  /** JSON.parse of the document's text in the same page, timed after the row showed. */
+  decodeMs: number;
 }
 
 function findChromium(): string {
@@ -102,12 +104,20 @@ async function measureOnce(browser: Browser, server: RunningServer, item: Case):
       polling: 50,
     });
     // Text again: the page sees only what it is handed.
-    return (await page.evaluate(`(() => {
+    const timing = (await page.evaluate(`(() => {
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => e.name.endsWith('/api/seasons'));
       return { firstRowMs: window.__firstRowAt, documentMs: entry ? entry.responseEnd : NaN };
-    })()`)) as Sample;
+    })()`)) as Omit<Sample, 'decodeMs'>;
+    // What decoding this document costs the browser by itself, with no app around it.
+    const decodeMs = (await page.evaluate(`(async () => {
+      const text = await (await fetch('/api/seasons')).text();
+      const started = performance.now();
+      JSON.parse(text);
+      return performance.now() - started;
+    })()`)) as number;
+    return { ...timing, decodeMs };
   } finally {
     await context.close();
   }
@@ -143,17 +153,24 @@ export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promis
         if (round >= 0) samples[key].push(sample);
       }
     }
-    const bigMs = median(samples.big.map((s) => s.firstRowMs));
-    const smallMs = median(samples.small.map((s) => s.firstRowMs));
-    const bigDoc = median(samples.big.map((s) => s.documentMs));
-    const smallDoc = median(samples.small.map((s) => s.documentMs));
+    const summary = (list: Sample[]) => {
+      const firstRow = median(list.map((s) => s.firstRowMs));
+      const documentIn = median(list.map((s) => s.documentMs));
+      const decode = median(list.map((s) => s.decodeMs));
+      // What is left once the document is in and decoded: the app's own parse and first render.
+      const app = median(list.map((s) => s.firstRowMs - s.documentMs - s.decodeMs));
+      return { firstRow, documentIn, decode, app };
+    };
+    const b = summary(samples.big);
+    const s = summary(samples.small);
+    const describe = (bytes: number, m: typeof b) =>
+      `${(bytes / 1e6).toFixed(2)} MB: ${m.firstRow.toFixed(0)} ms (document in at ${m.documentIn.toFixed(0)}, ` +
+      `JSON.parse ${m.decode.toFixed(0)}, rest ${m.app.toFixed(0)})`;
     return {
       name: 'first-standings',
-      ratio: bigMs / smallMs,
+      ratio: b.firstRow / s.firstRow,
       budget: BUDGETS['first-standings'],
-      note:
-        `${(big.bytes / 1e6).toFixed(1)} MB: ${bigMs.toFixed(0)} ms (document in at ${bigDoc.toFixed(0)}); ` +
-        `${(small.bytes / 1e6).toFixed(2)} MB: ${smallMs.toFixed(0)} ms (document in at ${smallDoc.toFixed(0)})`,
+      note: `${describe(big.bytes, b)}; ${describe(small.bytes, s)}`,
     };
   } finally {
     await browser?.close();
