@@ -2,15 +2,17 @@
  * The web export's size: every JavaScript bundle before and after gzip, and where its bytes come
  * from, by source file and by package, read from the export's source maps.
  *
- *   tsx bench/bundle.ts [export folder]    default: dist-bench, built here when it is missing
+ *   npm run bench:bundle                      exports the app into dist-bench, then reports
+ *   npm run bench:bundle -- <export folder>   reports on a folder as it is
+ *   BENCH_SKIP_BUILD=1 npm run bench:bundle   reports on dist-bench as it is
  *
- * The export must be made with source maps (`--source-maps`); bench/run.ts builds it so.
+ * The export must be made with source maps (`--source-maps`), as bench/webExport.ts makes it.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWebExport } from './webExport';
+import { BENCH_DIST, buildWebExport } from './webExport';
 
 export interface BundleReport {
   files: { file: string; bytes: number; gzipBytes: number }[];
@@ -46,7 +48,8 @@ export function bytesPerSource(
   let source = 0;
   const mappingLines = map.mappings.split(';');
   for (let line = 0; line < lines.length; line += 1) {
-    const length = lines[line].length + 1; // the line break belongs to the line
+    // A line's break belongs to it; the last line has none.
+    const length = lines[line].length + (line < lines.length - 1 ? 1 : 0);
     const segments = mappingLines[line] ? mappingLines[line].split(',') : [];
     let column = 0;
     const starts: { column: number; source: number | null }[] = [];
@@ -183,7 +186,8 @@ export function printBundleReport(report: BundleReport, top = 10): void {
 }
 
 if (require.main === module) {
-  const dir = path.resolve(process.argv[2] ?? 'dist-bench');
-  if (!existsSync(dir)) buildWebExport(dir);
-  printBundleReport(analyseExport(dir));
+  // A folder given is read as it is; without one, the benchmark export is made afresh.
+  const given = process.argv[2];
+  if (!given && process.env.BENCH_SKIP_BUILD !== '1') buildWebExport(BENCH_DIST);
+  printBundleReport(analyseExport(path.resolve(given ?? BENCH_DIST)));
 }

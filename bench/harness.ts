@@ -3,6 +3,9 @@
  * under test against a reference (JSON.parse of the same text, or the same work at a small size),
  * so the speed of the machine cancels out. Lower is better.
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { Bench, type FnReturnedObject } from 'tinybench';
 
 export interface Figure {
@@ -104,6 +107,7 @@ export function compare(
   const tops: number[] = [];
   const bottoms: number[] = [];
   for (let round = 0; round < options.rounds; round += 1) {
+    collectGarbage();
     const warmup = round === 0 ? options.warmup : 0;
     const ms = medianLatencies({ numerator, denominator }, options.samples, warmup);
     tops.push(ms.numerator);
@@ -113,8 +117,11 @@ export function compare(
   return { ratio: median(ratios), numeratorMs: median(tops), denominatorMs: median(bottoms) };
 }
 
-/** Gives the collector a chance between figures, when node runs with --expose-gc. */
+// A full collection between rounds and figures, so that one figure's garbage is not collected
+// in the next one's time. Node hands out `gc` only behind a flag, which can be set at run time.
+setFlagsFromString('--expose-gc');
+const fullCollection = runInNewContext('gc') as (() => void) | undefined;
+
 export function collectGarbage(): void {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (gc) gc();
+  fullCollection?.();
 }
