@@ -6,6 +6,7 @@ export const BUDGETS = {
   'normalize-live': 0.8,
   'search-keystroke': 8,
   'first-standings': 1.3,
+  'first-standings-one-season': 1.3,
   'live-poll-render': 0,
 } as const;
 

@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { type League } from '../server/league';
 
-import { BUDGETS } from './budgets';
+import { BUDGETS, type BenchName } from './budgets';
 import { buildSeasonsDocument, type LeagueSize } from './fixtures';
 import { median, type Figure } from './harness';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
@@ -130,9 +130,18 @@ async function serveLeague(server: RunningServer, league: League): Promise<void>
   await response.arrayBuffer();
 }
 
-export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promise<Figure> {
-  const big = caseOf(BIG);
-  const small = caseOf(SMALL);
+/**
+ * `first-standings`: a league of 20 seasons (the seasons document at league scale);
+ * `first-standings-one-season`: a league of that one season alone, so that the document's size
+ * weighs less beside the app's own work.
+ */
+export async function firstStandingsFigure(
+  distDir: string = BENCH_DIST,
+  seasons: number = BIG.seasons,
+): Promise<Figure> {
+  const name: BenchName = seasons === 1 ? 'first-standings-one-season' : 'first-standings';
+  const big = caseOf({ ...BIG, seasons });
+  const small = caseOf({ ...SMALL, seasons });
   const server = await startServer({ port: BENCH_PORT, distDir, league: small.league });
   let browser: Browser | null = null;
   try {
@@ -167,9 +176,9 @@ export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promis
       `${(bytes / 1e6).toFixed(2)} MB: ${m.firstRow.toFixed(0)} ms (document in at ${m.documentIn.toFixed(0)}, ` +
       `JSON.parse ${m.decode.toFixed(0)}, rest ${m.app.toFixed(0)})`;
     return {
-      name: 'first-standings',
+      name,
       ratio: b.firstRow / s.firstRow,
-      budget: BUDGETS['first-standings'],
+      budget: BUDGETS[name],
       note: `${describe(big.bytes, b)}; ${describe(small.bytes, s)}`,
     };
   } finally {
@@ -178,8 +187,10 @@ export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promis
   }
 }
 
+/** tsx bench/firstStandings.ts [export folder] [seasons]: the figure alone, e.g. for a one-season league. */
 if (require.main === module) {
-  firstStandingsFigure(process.argv[2]).then(
+  const seasons = process.argv[3] ? Number(process.argv[3]) : undefined;
+  firstStandingsFigure(process.argv[2], seasons).then(
     (figure) => console.log(figure),
     (error: unknown) => {
       console.error(error);

@@ -76,12 +76,16 @@ async function collect(): Promise<Outcome[]> {
   }
   await attempt('live-poll-render', BUDGETS['live-poll-render'], () => livePollRender()[0]);
 
-  const needsExport = wanted('first-standings') || wanted('bundle');
+  const needsExport =
+    wanted('first-standings') || wanted('first-standings-one-season') || wanted('bundle');
   if (needsExport && (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BENCH_DIST))) {
     buildWebExport(BENCH_DIST);
   }
   await attempt('first-standings', BUDGETS['first-standings'], () =>
     firstStandingsFigure(BENCH_DIST),
+  );
+  await attempt('first-standings-one-season', BUDGETS['first-standings-one-season'], () =>
+    firstStandingsFigure(BENCH_DIST, 1),
   );
   return outcomes;
 }
