@@ -1,0 +1,313 @@
+/**
+ * Every fault of the league's server, on every feed: an error status, a body that is not JSON, an
+ * empty body, a slow answer and no answer at all (ended by the client's 15 s time-out). Each case
+ * checks the message the screen shows, that what is already on screen survives a later failure,
+ * and that the next success brings the screen back.
+ *
+ * The stand-in's faults are per route, so the rows of one feed run one after another, while the
+ * three feeds run side by side in pages of their own.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { generateLeague } from '../server/league';
+
+import {
+  clickByRole,
+  closeApp,
+  expectNoText,
+  launchBrowser,
+  openApp,
+  startStandIn,
+  waitForText,
+  type Browser,
+  type Fault,
+  type Page,
+  type RunningServer,
+} from './fixture';
+
+type Feed = 'seasons' | 'live' | 'driver';
+
+interface FaultCase {
+  feed: Feed;
+  name: string;
+  fault: Fault;
+  /** What the screen says about the failure; null for a slow answer, which is no failure. */
+  message: RegExp | null;
+}
+
+const SLOW_MS = 3_000;
+const TIMEOUT_MESSAGE = /^Request timed out after 15 s$/;
+/** What Chromium's JSON reader says about a body that is not JSON or is empty. */
+const NOT_JSON_MESSAGE = /JSON/;
+
+const faultsOf = (feed: Feed, status: number): FaultCase[] => [
+  {
+    feed,
+    name: `status ${status}`,
+    fault: { kind: 'status', status },
+    message: new RegExp(`^HTTP Error: ${status}$`),
+  },
+  { feed, name: 'a body that is not JSON', fault: { kind: 'not-json' }, message: NOT_JSON_MESSAGE },
+  { feed, name: 'an empty body', fault: { kind: 'empty' }, message: NOT_JSON_MESSAGE },
+  {
+    feed,
+    name: `an answer after ${SLOW_MS} ms`,
+    fault: { kind: 'slow', ms: SLOW_MS },
+    message: null,
+  },
+  { feed, name: 'no answer', fault: { kind: 'hang' }, message: TIMEOUT_MESSAGE },
+];
+
+/** The fifteen cases: three feeds, five faults. */
+const CASES: readonly FaultCase[] = [
+  ...faultsOf('seasons', 503),
+  ...faultsOf('live', 502),
+  ...faultsOf('driver', 404),
+];
+
+const CASE_TIMEOUT_MS = 75_000;
+/** Long enough for the client's time-out and the screen's answer to it. */
+const TIMEOUT_WAIT_MS = 25_000;
+
+const league = generateLeague();
+const DRIVER_ID = 'QM 042';
+const DRIVER_PATH = `/driver/${encodeURIComponent(DRIVER_ID)}`;
+const DRIVER = league.drivers.get(DRIVER_ID)!;
+/** A moment of the simulated race at which its session runs. */
+const RACE_CLOCK_MS = 60_000;
+
+// Chromium logs every answer with an error status; those are the point of these tests.
+const ALLOWED_ERRORS = [/Failed to load resource: the server responded with a status of \d{3}/];
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startStandIn({ league });
+  server.setLiveClock(() => RACE_CLOCK_MS);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const isApi = (feed: Feed) => (url: string) =>
+  new URL(url).pathname.startsWith(feed === 'driver' ? '/api/driver/' : `/api/${feed}`);
+
+/** How long the app may take to handle an answer once the browser has it. */
+const SETTLE_MS = 500;
+
+/**
+ * Resolves when the page's next request of `feed` has had its answer (or, for no answer, has been
+ * given up) and the app has had time to handle it.
+ */
+function nextAttempt(page: Page, feed: Feed): Promise<void> {
+  const matches = isApi(feed);
+  return new Promise((resolve) => {
+    const done = (event: { url(): string }) => {
+      if (!matches(event.url())) return;
+      page.off('response', done);
+      page.off('requestfailed', done);
+      setTimeout(resolve, SETTLE_MS);
+    };
+    page.on('response', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** The app goes to the background and comes back, which makes the live tab poll at once. */
+async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Waits for the failure's message, after `prefix`; an unanchored pattern may follow other words. */
+async function expectMessage(page: Page, message: RegExp, prefix = ''): Promise<void> {
+  const rest = message.source.startsWith('^') ? message.source.slice(1) : `.*${message.source}`;
+  await waitForText(page, new RegExp(`^${escaped(prefix)}${rest}`), TIMEOUT_WAIT_MS);
+}
+
+/** The live tab's status label (the tab bar's own "Live" label is another text). */
+async function expectLiveStatus(page: Page, label: string): Promise<void> {
+  const status = page.getByTestId('live-status').filter({ visible: true }).first();
+  await status.waitFor();
+  assert.equal(await status.textContent(), label);
+}
+
+async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const started = Date.now();
+  const result = await run();
+  return [result, Date.now() - started];
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function seasonsCase(c: FaultCase): Promise<void> {
+  server.faults.set('seasons', c.fault);
+  const page = await openApp(browser, '/', { allowConsoleErrors: ALLOWED_ERRORS });
+  try {
+    if (!c.message) {
+      await waitForText(page, 'Loading Standings...');
+      const [, elapsed] = await timed(() => waitForText(page, 'Quellmoor Leaderboard'));
+      assert.ok(elapsed >= SLOW_MS - 1_000, `the leaderboard came after ${elapsed} ms`);
+      await waitForText(page, `${league.seasons.current_year} Season`);
+      return;
+    }
+    if (c.fault.kind === 'hang') await waitForText(page, 'Loading Standings...');
+    await waitForText(page, 'Failed to load leaderboard', TIMEOUT_WAIT_MS);
+    await expectMessage(page, c.message);
+    if (c.fault.kind !== 'hang') {
+      // A retry that fails again goes through the loading view back to the error view.
+      const again = nextAttempt(page, 'seasons');
+      await clickByRole(page, 'button', 'Retry Connection');
+      await again;
+      await waitForText(page, 'Failed to load leaderboard');
+      await expectMessage(page, c.message);
+    }
+    // The circuits tab shares the store, and so its error.
+    await clickByRole(page, 'tab', 'Circuits');
+    await waitForText(page, 'Failed to load leaderboard');
+
+    server.faults.set('seasons', null);
+    await clickByRole(page, 'button', 'Retry Connection');
+    await waitForText(page, '📍 Circuit Records');
+    await clickByRole(page, 'tab', 'Leaderboard');
+    await waitForText(page, 'Quellmoor Leaderboard');
+    await waitForText(page, `${league.seasons.current_year} Season`);
+    await expectNoText(page, 'Failed to load leaderboard');
+  } finally {
+    server.faults.set('seasons', null);
+    await closeApp(page);
+  }
+}
+
+async function liveCase(c: FaultCase): Promise<void> {
+  server.faults.set('live', c.fault);
+  const page = await openApp(browser, '/live', { allowConsoleErrors: ALLOWED_ERRORS });
+  const sessionLine = 'Quellmoor #1 · 8 drivers';
+  try {
+    if (!c.message) {
+      const [, elapsed] = await timed(() => waitForText(page, sessionLine));
+      assert.ok(elapsed >= SLOW_MS - 1_000, `the session came after ${elapsed} ms`);
+      await expectNoText(page, /^Couldn't reach live timing/);
+      // Slow answers on a running session: still shown, still live, no notice.
+      const slowAgain = nextAttempt(page, 'live');
+      await returnToForeground(page);
+      await slowAgain;
+      await waitForText(page, sessionLine);
+      await expectLiveStatus(page, 'Live');
+      return;
+    }
+    // Never a success: the notice with the failure's message, and the unavailable state.
+    await expectMessage(page, c.message, "Couldn't reach live timing: ");
+    await waitForText(page, 'Live timing is currently unavailable');
+
+    // The next success brings the session.
+    server.faults.set('live', null);
+    await returnToForeground(page);
+    await waitForText(page, sessionLine);
+    await expectNoText(page, /^Couldn't reach live timing/);
+
+    // A failure after it keeps the session on screen, without a notice, still live.
+    server.faults.set('live', c.fault);
+    const failing = nextAttempt(page, 'live');
+    await returnToForeground(page);
+    await failing;
+    await waitForText(page, sessionLine);
+    await expectLiveStatus(page, 'Live');
+    await expectNoText(page, /^Couldn't reach live timing/, 1_000);
+
+    server.faults.set('live', null);
+    const recovering = nextAttempt(page, 'live');
+    await returnToForeground(page);
+    await recovering;
+    await waitForText(page, sessionLine);
+    await expectLiveStatus(page, 'Live');
+  } finally {
+    server.faults.set('live', null);
+    await closeApp(page);
+  }
+}
+
+async function driverCase(c: FaultCase): Promise<void> {
+  server.faults.set('driver', c.fault);
+  const page = await openApp(browser, DRIVER_PATH, { allowConsoleErrors: ALLOWED_ERRORS });
+  const showAll = `Show All (${DRIVER.race_log.length})`;
+  try {
+    if (!c.message) {
+      await waitForText(page, 'Loading driver profile...');
+      const [, elapsed] = await timed(() => waitForText(page, DRIVER.name));
+      assert.ok(elapsed >= SLOW_MS - 1_000, `the profile came after ${elapsed} ms`);
+      await waitForText(page, 'Career');
+      await clickByRole(page, 'button', showAll);
+      await waitForText(page, 'Loading...');
+      await waitForText(page, `${DRIVER.name} · Races`);
+      return;
+    }
+    if (c.fault.kind === 'hang') await waitForText(page, 'Loading driver profile...');
+    await waitForText(page, 'Failed to load driver profile', TIMEOUT_WAIT_MS);
+    await expectMessage(page, c.message);
+
+    // The next success brings the profile.
+    server.faults.set('driver', null);
+    await clickByRole(page, 'button', 'Retry');
+    await waitForText(page, DRIVER.name);
+    await waitForText(page, 'Career');
+    await expectNoText(page, 'Failed to load driver profile');
+
+    // A failure after it (the race history asks again) costs the profile nothing.
+    server.faults.set('driver', c.fault);
+    const failing = nextAttempt(page, 'driver');
+    await clickByRole(page, 'button', showAll);
+    await page.waitForURL(/\/races$/);
+    await failing;
+    await waitForText(page, 'No races at this track', TIMEOUT_WAIT_MS);
+    await backControl(page).click();
+    await waitForText(page, DRIVER.name);
+    await waitForText(page, 'Career');
+
+    server.faults.set('driver', null);
+    await clickByRole(page, 'button', showAll);
+    await waitForText(page, `${DRIVER.name} · Races`);
+    await expectNoText(page, 'No races at this track');
+  } finally {
+    server.faults.set('driver', null);
+    await closeApp(page);
+  }
+}
+
+/** The header's back control (the browser's own back button re-creates the screens on the web). */
+function backControl(page: Page) {
+  const name = /back/i;
+  return page
+    .getByRole('link', { name })
+    .or(page.getByRole('button', { name }))
+    .filter({ visible: true })
+    .first();
+}
+
+const RUN: Record<Feed, (c: FaultCase) => Promise<void>> = {
+  seasons: seasonsCase,
+  live: liveCase,
+  driver: driverCase,
+};
+
+describe('server faults, every feed', { concurrency: true }, () => {
+  for (const feed of ['seasons', 'live', 'driver'] as const) {
+    const rows = CASES.filter((c) => c.feed === feed);
+    it(`${feed}: ${rows.length} faults`, { timeout: rows.length * CASE_TIMEOUT_MS }, async (t) => {
+      for (const c of rows) {
+        await t.test(`${feed}: ${c.name}`, { timeout: CASE_TIMEOUT_MS }, () => RUN[feed](c));
+      }
+    });
+  }
+});
