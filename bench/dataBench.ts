@@ -36,13 +36,9 @@ function parseSeasons(): Figure {
   const text = JSON.stringify(buildSeasonsDocument(LEAGUE));
   const doc: unknown = JSON.parse(text);
   const result = compare(
-    { run: () => parseFully(doc) },
-    { run: () => JSON.parse(text) },
-    {
-      rounds: 5,
-      samples: 3,
-      warmup: 2,
-    },
+    { run: () => parseFully(doc), collectBefore: true },
+    { run: () => JSON.parse(text), collectBefore: true },
+    { rounds: 9, samples: 2, warmup: 2 },
   );
   const deferred = compare(
     { run: () => parseAccSessionData(doc) },
@@ -70,9 +66,10 @@ function parseSeasonsGrowth(): Figure {
     drivers: LEAGUE.drivers * GROWTH_FACTOR,
   });
   const result = compare(
-    { run: () => parseFully(bigDoc) },
-    { run: () => parseFully(doc) },
-    { rounds: 5, samples: 3, warmup: 1 },
+    { run: () => parseFully(bigDoc), collectBefore: true },
+    { run: () => parseFully(doc), collectBefore: true },
+    // Short rounds: the two sizes alternate closely, so a slow spell touches both.
+    { rounds: 11, samples: 2, warmup: 1 },
     1 / GROWTH_FACTOR,
   );
   return {

@@ -24,6 +24,11 @@ export interface TimedTask {
    * mean of one batch.
    */
   batch?: number;
+  /**
+   * A full collection before every sample (outside its time), for work that leaves hundreds of
+   * megabytes behind: each sample then pays for its own garbage, not for its predecessor's.
+   */
+  collectBefore?: boolean;
 }
 
 export interface CompareOptions {
@@ -79,7 +84,10 @@ export function medianLatencies(
     throws: true,
   });
   for (const [name, task] of Object.entries(tasks)) {
-    bench.add(name, taskFn(bench, task), { async: false });
+    bench.add(name, taskFn(bench, task), {
+      async: false,
+      ...(task.collectBefore && { beforeEach: collectGarbage }),
+    });
   }
   bench.runSync();
   const result: Record<string, number> = {};
