@@ -1,8 +1,36 @@
 import { type ImperativeRouter } from 'expo-router';
 
-/** A player id that can open a profile: a non-empty text. */
+/**
+ * Whether a player id can be carried in an address at all. A lone surrogate has no percent form
+ * (encoding it throws), and "." and ".." are read as path steps by every URL parser, so such an id
+ * could only crash the navigation or land on another screen.
+ */
+function isAddressable(playerId: string): boolean {
+  if (playerId === '.' || playerId === '..') return false;
+  try {
+    encodeURIComponent(playerId);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A player id that can open a profile: a non-empty text that an address can carry. */
 export function hasPlayerId(playerId: unknown): playerId is string {
-  return typeof playerId === 'string' && playerId !== '';
+  return typeof playerId === 'string' && playerId !== '' && isAddressable(playerId);
+}
+
+/**
+ * The player id of a driver route, from the route's params as the navigator holds them: decoded
+ * once from the address, or exactly as pushed. (The router's search-params hooks decode the value
+ * a second time, which turns an id such as "%41" into "A" and so asks for another driver.)
+ */
+export function routePlayerId(params: unknown): string {
+  const value =
+    typeof params === 'object' && params !== null
+      ? (params as { playerId?: unknown }).playerId
+      : undefined;
+  return typeof value === 'string' ? value : '';
 }
 
 /** Pushes a driver's profile onto the root stack. */

@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRoute } from 'expo-router';
 
 import { DriverProfileScreen } from '@/screens/driver/DriverProfileScreen';
+import { routePlayerId } from '@/ui/driverRoutes';
 
 export default function DriverProfileRoute() {
-  const { playerId } = useLocalSearchParams<{ playerId?: string }>();
-  return <DriverProfileScreen playerId={typeof playerId === 'string' ? playerId : ''} />;
+  return <DriverProfileScreen playerId={routePlayerId(useRoute().params)} />;
 }

@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRoute } from 'expo-router';
 
 import { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistoryScreen';
+import { routePlayerId } from '@/ui/driverRoutes';
 
 export default function DriverRaceHistoryRoute() {
-  const { playerId } = useLocalSearchParams<{ playerId?: string }>();
-  return <DriverRaceHistoryScreen playerId={typeof playerId === 'string' ? playerId : ''} />;
+  return <DriverRaceHistoryScreen playerId={routePlayerId(useRoute().params)} />;
 }

@@ -1,0 +1,91 @@
+/**
+ * A player id reaches the driver screens exactly as the document wrote it, whether it was pushed
+ * by a tap or came in a link from outside; an id no address can carry opens nothing.
+ */
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import TabLayout from '@/routes/(tabs)/_layout';
+import * as rootLayout from '@/routes/_layout';
+import DriverProfileRoute from '@/routes/driver/[playerId]/index';
+import DriverRaceHistoryRoute from '@/routes/driver/[playerId]/races';
+import { hasPlayerId } from '@/ui/driverRoutes';
+
+jest.mock('@/data/seasons', () => ({
+  ...jest.requireActual('@/data/seasons'),
+  fetchSeasons: jest.fn(() => new Promise(() => undefined)),
+}));
+
+// The real route units over stand-in screens that show the id they are handed.
+jest.mock('@/screens/driver/DriverProfileScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    DriverProfileScreen: ({ playerId }: { playerId: string }) => (
+      <MockText>{`profile [${playerId}]`}</MockText>
+    ),
+  };
+});
+jest.mock('@/screens/raceHistory/DriverRaceHistoryScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    DriverRaceHistoryScreen: ({ playerId }: { playerId: string }) => (
+      <MockText>{`races [${playerId}]`}</MockText>
+    ),
+  };
+});
+
+const routes = {
+  _layout: rootLayout,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': () => <Text>leaderboard tab</Text>,
+  '(tabs)/circuits': () => <Text>circuits tab</Text>,
+  '(tabs)/live': () => <Text>live tab</Text>,
+  'driver/[playerId]/index': DriverProfileRoute,
+  'driver/[playerId]/races': DriverRaceHistoryRoute,
+};
+
+/** Ids that a second decoding would change, and others that must pass unchanged. */
+const IDS = [
+  '%41',
+  '%2e%2e',
+  '%252541',
+  '100%',
+  '%',
+  'a/b',
+  'QM 042',
+  'x?y=1#z',
+  'Zoë e\u0301',
+  '😀',
+];
+
+describe('a player id on the driver routes', () => {
+  it.each(IDS)('%j pushed by a tap reaches both screens unchanged', (id) => {
+    renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push({ pathname: '/driver/[playerId]', params: { playerId: id } }));
+    expect(screen.getByText(`profile [${id}]`)).toBeOnTheScreen();
+    act(() => router.push({ pathname: '/driver/[playerId]/races', params: { playerId: id } }));
+    expect(screen.getByText(`races [${id}]`)).toBeOnTheScreen();
+  });
+
+  it.each(IDS)('%j in a link from outside reaches the screen unchanged', (id) => {
+    renderRouter(routes, { initialUrl: `/driver/${encodeURIComponent(id)}` });
+    expect(screen.getByText(`profile [${id}]`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a text', 'QM 042', true],
+    ['a percent sequence', '%41', true],
+    ['a slash', 'a/b', true],
+    ['three dots', '...', true],
+    ['the empty text', '', false],
+    ['a number', 42, false],
+    ['null', null, false],
+    ['the current folder', '.', false],
+    ['the parent folder', '..', false],
+    ['a lone high surrogate', 'QM\ud800', false],
+    ['a lone low surrogate', '\udc00', false],
+  ])('%s opens a profile: %p', (_, id, opens) => {
+    expect(hasPlayerId(id)).toBe(opens);
+  });
+});
