@@ -3,11 +3,10 @@
  * league stand-in, from the navigation's start to the moment the rank-1 driver's standings row is
  * in the page and laid out, with a league of 1,000-driver seasons over the same with 20 drivers.
  */
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
+import { launchChromium } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../server/app';
 import { type League } from '../server/league';
 
@@ -21,7 +20,6 @@ const SMALL: LeagueSize = { seasons: 20, drivers: 20, tracks: 25 };
 const ROUNDS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 60_000;
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
 
 interface Case {
   league: League;
@@ -37,23 +35,6 @@ interface Sample {
   documentMs: number;
   /** JSON.parse of the document's text in the same page, timed after the row showed. */
   decodeMs: number;
-}
-
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
-  }
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 function caseOf(size: LeagueSize): Case {
@@ -145,11 +126,7 @@ export async function firstStandingsFigure(
   const server = await startServer({ port: BENCH_PORT, distDir, league: small.league });
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    browser = await launchChromium();
     const samples = { big: [] as Sample[], small: [] as Sample[] };
     // One untimed load of each warms the server's files and the browser's process.
     for (let round = -1; round < ROUNDS; round += 1) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { generateLeague } from '../server/league';
 
@@ -7,31 +7,17 @@ import {
   clickByRole,
   closeApp,
   expectNoText,
-  launchBrowser,
   openApp,
-  startStandIn,
   TEST_TIMEOUT_MS,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
 const LEADERBOARD_TITLE = 'Quellmoor Leaderboard';
 
 const league = generateLeague();
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn({ league });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInForFile({ league });
 
 // An id with a blank, so the deep link carries it percent-encoded.
 const DRIVER_ID = 'QM 042';
@@ -61,14 +47,14 @@ function backControl(page: Page) {
 
 describe('app shell', () => {
   it('opens on the leaderboard tab', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const page = await openApp(browser, '/');
+    const page = await openApp(session.browser, '/');
     await waitForText(page, LEADERBOARD_TITLE);
     await page.getByRole('tab', { name: /Leaderboard/, selected: true }).waitFor();
     await closeApp(page);
   });
 
   it('opens a driver deep link above the tab group', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const page = await openApp(browser, DRIVER_PATH);
+    const page = await openApp(session.browser, DRIVER_PATH);
     await waitForText(page, 'Driver Stats');
     assert.equal(new URL(page.url()).pathname, DRIVER_PATH);
     await markDocument(page);
@@ -85,7 +71,7 @@ describe('app shell', () => {
     'returns from a pushed driver route by history back',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       await waitForText(page, LEADERBOARD_TITLE);
       await markDocument(page);
 
@@ -105,20 +91,20 @@ describe('app shell', () => {
 
 describe('seasons request failure', () => {
   it('shows the error view and recovers on retry', { timeout: TEST_TIMEOUT_MS }, async () => {
-    server.faults.set('seasons', { kind: 'status', status: 500 });
-    const page = await openApp(browser, '/', {
+    session.server.faults.set('seasons', { kind: 'status', status: 500 });
+    const page = await openApp(session.browser, '/', {
       // Chromium logs every failed resource; this one is the point of the test.
       allowConsoleErrors: [/status of 500/],
     });
     try {
       await waitForText(page, 'Failed to load leaderboard');
       await waitForText(page, 'HTTP Error: 500');
-      server.faults.clear();
+      session.server.faults.clear();
       await clickByRole(page, 'button', 'Retry Connection');
       await waitForText(page, LEADERBOARD_TITLE);
       await expectNoText(page, 'Failed to load leaderboard');
     } finally {
-      server.faults.clear();
+      session.server.faults.clear();
     }
     await closeApp(page);
   });

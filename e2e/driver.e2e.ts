@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { getTrackFlag } from '@/common/trackFlags';
 
@@ -11,32 +11,18 @@ import {
   clickByRole,
   closeApp,
   expectNoText,
-  launchBrowser,
   openApp,
-  startStandIn,
   TEST_TIMEOUT_MS,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
 const league = generateLeague();
 const CURRENT_YEAR = String(league.seasons.current_year);
 const standings = league.seasons.seasons[CURRENT_YEAR].overall;
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn({ league });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInForFile({ league });
 
 function latestSeasonPoints(doc: DriverDocument): SrPointDoc[] {
   const latest = Math.max(...doc.seasons.map((s) => s.year));
@@ -82,7 +68,7 @@ describe('driver profile', () => {
     'opens from a standings name, shows the open season chart and its tooltip',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       await page
         .getByRole('link', { name: `▶ ${driver.name}`, exact: true })
         .filter({ visible: true })
@@ -141,7 +127,7 @@ describe('driver profile', () => {
     'goes on to the race history, filters by track, pages and comes back',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, profilePath);
+      const page = await openApp(session.browser, profilePath);
       const total = driver.race_log.length;
       await clickByRole(page, 'button', `Show All (${total})`);
       await page.waitForURL((url) => url.pathname === `${profilePath}/races`);
@@ -182,19 +168,19 @@ describe('driver profile', () => {
     'shows the error of a failed request and recovers on Retry',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      server.faults.set('driver', { kind: 'status', status: 503 });
-      const page = await openApp(browser, profilePath, {
+      session.server.faults.set('driver', { kind: 'status', status: 503 });
+      const page = await openApp(session.browser, profilePath, {
         allowConsoleErrors: [/status of 503/],
       });
       try {
         await waitForText(page, 'Failed to load driver profile');
         await waitForText(page, 'HTTP Error: 503');
-        server.faults.clear();
+        session.server.faults.clear();
         await clickByRole(page, 'button', 'Retry');
         await waitForText(page, driver.name);
         await expectNoText(page, 'Failed to load driver profile');
       } finally {
-        server.faults.clear();
+        session.server.faults.clear();
       }
       await closeApp(page);
     },

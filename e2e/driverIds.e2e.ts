@@ -5,21 +5,18 @@
  * it neither navigates nor fails.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { generateLeague, type League } from '../server/league';
 
 import {
   clickByRole,
   closeApp,
-  launchBrowser,
   openApp,
-  startStandIn,
   TEST_TIMEOUT_MS,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
 /** Ids that a careless request would split, cut short, or send elsewhere. */
@@ -78,18 +75,7 @@ function leagueWithIds(ids: readonly string[]): { league: League; names: Map<str
 
 const { league, names } = leagueWithIds([...LOADING_IDS, ...REFUSED_IDS]);
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn({ league });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInForFile({ league });
 
 /** Paths of the driver documents the page asks for, exactly as the browser sends them. */
 function driverRequests(page: Page): string[] {
@@ -123,7 +109,7 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const name = names.get(id)!;
-        const page = await openApp(browser, '/');
+        const page = await openApp(session.browser, '/');
         const requested = driverRequests(page);
         await tapDriver(page, name);
         await waitForText(page, 'Career');
@@ -150,7 +136,7 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const name = names.get(id)!;
-        const page = await openApp(browser, `/driver/${encodeURIComponent(id)}`);
+        const page = await openApp(session.browser, `/driver/${encodeURIComponent(id)}`);
         const requested = driverRequests(page);
         await waitForText(page, 'Career');
         await waitForText(page, name);
@@ -166,7 +152,7 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const name = names.get(id)!;
-        const page = await openApp(browser, '/');
+        const page = await openApp(session.browser, '/');
         const requested = driverRequests(page);
         await searchDriver(page, name);
         const label = new RegExp(`^(?:[▶▼] )?${escaped(name)}$`);

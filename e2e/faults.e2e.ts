@@ -8,7 +8,7 @@
  * three feeds run side by side in pages of their own.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { generateLeague } from '../server/league';
 
@@ -16,14 +16,11 @@ import {
   clickByRole,
   closeApp,
   expectNoText,
-  launchBrowser,
   openApp,
-  startStandIn,
   waitForText,
-  type Browser,
   type Fault,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
 type Feed = 'seasons' | 'live' | 'driver';
@@ -80,18 +77,9 @@ const RACE_CLOCK_MS = 60_000;
 // Chromium logs every answer with an error status; those are the point of these tests.
 const ALLOWED_ERRORS = [/Failed to load resource: the server responded with a status of \d{3}/];
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn({ league });
-  server.setLiveClock(() => RACE_CLOCK_MS);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+const session = standInForFile({
+  league,
+  onStart: (server) => server.setLiveClock(() => RACE_CLOCK_MS),
 });
 
 const isApi = (feed: Feed) => (url: string) =>
@@ -152,8 +140,8 @@ async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
 // ---------------------------------------------------------------------------------------------
 
 async function seasonsCase(c: FaultCase): Promise<void> {
-  server.faults.set('seasons', c.fault);
-  const page = await openApp(browser, '/', { allowConsoleErrors: ALLOWED_ERRORS });
+  session.server.faults.set('seasons', c.fault);
+  const page = await openApp(session.browser, '/', { allowConsoleErrors: ALLOWED_ERRORS });
   try {
     if (!c.message) {
       await waitForText(page, 'Loading Standings...');
@@ -177,7 +165,7 @@ async function seasonsCase(c: FaultCase): Promise<void> {
     await clickByRole(page, 'tab', 'Circuits');
     await waitForText(page, 'Failed to load leaderboard');
 
-    server.faults.set('seasons', null);
+    session.server.faults.set('seasons', null);
     await clickByRole(page, 'button', 'Retry Connection');
     await waitForText(page, '📍 Circuit Records');
     await clickByRole(page, 'tab', 'Leaderboard');
@@ -185,14 +173,14 @@ async function seasonsCase(c: FaultCase): Promise<void> {
     await waitForText(page, `${league.seasons.current_year} Season`);
     await expectNoText(page, 'Failed to load leaderboard');
   } finally {
-    server.faults.set('seasons', null);
+    session.server.faults.set('seasons', null);
     await closeApp(page);
   }
 }
 
 async function liveCase(c: FaultCase): Promise<void> {
-  server.faults.set('live', c.fault);
-  const page = await openApp(browser, '/live', { allowConsoleErrors: ALLOWED_ERRORS });
+  session.server.faults.set('live', c.fault);
+  const page = await openApp(session.browser, '/live', { allowConsoleErrors: ALLOWED_ERRORS });
   const sessionLine = 'Quellmoor #1 · 8 drivers';
   try {
     if (!c.message) {
@@ -212,13 +200,13 @@ async function liveCase(c: FaultCase): Promise<void> {
     await waitForText(page, 'Live timing is currently unavailable');
 
     // The next success brings the session.
-    server.faults.set('live', null);
+    session.server.faults.set('live', null);
     await returnToForeground(page);
     await waitForText(page, sessionLine);
     await expectNoText(page, /^Couldn't reach live timing/);
 
     // A failure after it keeps the session on screen, without a notice, still live.
-    server.faults.set('live', c.fault);
+    session.server.faults.set('live', c.fault);
     const failing = nextAttempt(page, 'live');
     await returnToForeground(page);
     await failing;
@@ -226,21 +214,21 @@ async function liveCase(c: FaultCase): Promise<void> {
     await expectLiveStatus(page, 'Live');
     await expectNoText(page, /^Couldn't reach live timing/, 1_000);
 
-    server.faults.set('live', null);
+    session.server.faults.set('live', null);
     const recovering = nextAttempt(page, 'live');
     await returnToForeground(page);
     await recovering;
     await waitForText(page, sessionLine);
     await expectLiveStatus(page, 'Live');
   } finally {
-    server.faults.set('live', null);
+    session.server.faults.set('live', null);
     await closeApp(page);
   }
 }
 
 async function driverCase(c: FaultCase): Promise<void> {
-  server.faults.set('driver', c.fault);
-  const page = await openApp(browser, DRIVER_PATH, { allowConsoleErrors: ALLOWED_ERRORS });
+  session.server.faults.set('driver', c.fault);
+  const page = await openApp(session.browser, DRIVER_PATH, { allowConsoleErrors: ALLOWED_ERRORS });
   const showAll = `Show All (${DRIVER.race_log.length})`;
   try {
     if (!c.message) {
@@ -258,14 +246,14 @@ async function driverCase(c: FaultCase): Promise<void> {
     await expectMessage(page, c.message);
 
     // The next success brings the profile.
-    server.faults.set('driver', null);
+    session.server.faults.set('driver', null);
     await clickByRole(page, 'button', 'Retry');
     await waitForText(page, DRIVER.name);
     await waitForText(page, 'Career');
     await expectNoText(page, 'Failed to load driver profile');
 
     // A failure after it (the race history asks again) costs the profile nothing.
-    server.faults.set('driver', c.fault);
+    session.server.faults.set('driver', c.fault);
     const failing = nextAttempt(page, 'driver');
     await clickByRole(page, 'button', showAll);
     await page.waitForURL(/\/races$/);
@@ -275,12 +263,12 @@ async function driverCase(c: FaultCase): Promise<void> {
     await waitForText(page, DRIVER.name);
     await waitForText(page, 'Career');
 
-    server.faults.set('driver', null);
+    session.server.faults.set('driver', null);
     await clickByRole(page, 'button', showAll);
     await waitForText(page, `${DRIVER.name} · Races`);
     await expectNoText(page, 'No races at this track');
   } finally {
-    server.faults.set('driver', null);
+    session.server.faults.set('driver', null);
     await closeApp(page);
   }
 }

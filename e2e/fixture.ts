@@ -4,9 +4,10 @@
  *   E2E_PORT, E2E_DIST      the port and web-export folder of this run (env, defaults 8790, dist-e2e)
  *   BASE_URL                http://127.0.0.1:<E2E_PORT>
  *   TEST_TIMEOUT_MS         a generous per-test timeout for node:test's `{ timeout }`
+ *   standInForFile({ league?, onStart? })  registers before()/after() that start and stop the stand-in and a
+ *                           browser; returns { server, browser }, filled in once before() ran
  *   startStandIn(options?)  the league stand-in on E2E_PORT serving E2E_DIST; returns the running
- *                           server (faults, setLeague, setLiveClock, close); call in before(),
- *                           close in after()
+ *                           server (faults, setLeague, setLiveClock, close)
  *   launchBrowser()         headless Chromium from CHROMIUM_PATH or `chromium` on PATH
  *   openApp(browser, path, { allowConsoleErrors? })
  *                           a fresh page (own context, 390×844) at BASE_URL + path, recording
@@ -22,23 +23,23 @@
  *
  * A typical file:
  *
- *   let server: RunningServer; let browser: Browser;
- *   before(async () => { server = await startStandIn(); browser = await launchBrowser(); });
- *   after(async () => { await browser?.close(); await server?.close(); });
+ *   const session = standInForFile();
  *   it('shows the leaderboard', { timeout: TEST_TIMEOUT_MS }, async () => {
- *     const page = await openApp(browser, '/');
+ *     const page = await openApp(session.browser, '/');
  *     await waitForText(page, 'Quellmoor Leaderboard');
  *     await closeApp(page);
  *   });
  */
 import assert from 'node:assert/strict';
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
 import { type League } from '../server/league';
+
+import { launchChromium } from './chromium';
 
 export type { Browser, Page } from 'playwright-core';
 export type { Fault, RunningServer } from '../server/app';
@@ -53,37 +54,38 @@ export const WAIT_MS = 15_000;
 
 const VIEWPORT = { width: 390, height: 844 };
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-];
-
 export function startStandIn(options: { league?: League } = {}): Promise<RunningServer> {
   return startServer({ port: E2E_PORT, distDir: E2E_DIST, league: options.league });
 }
 
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+export interface StandInSession {
+  server: RunningServer;
+  browser: Browser;
+}
+
+/**
+ * The usual set-up of a file: the stand-in and a browser started before its tests and stopped after
+ * them. The fields are filled in once before() has run.
+ */
+export function standInForFile(
+  options: { league?: League | (() => League); onStart?: (server: RunningServer) => void } = {},
+): StandInSession {
+  const session = {} as StandInSession;
+  before(async () => {
+    const league = typeof options.league === 'function' ? options.league() : options.league;
+    session.server = await startStandIn({ league });
+    options.onStart?.(session.server);
+    session.browser = await launchBrowser();
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }
 
 interface Recorded {

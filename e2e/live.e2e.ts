@@ -1,37 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import { POLL_ACTIVE_MS, STALE_AFTER_MS } from '../src/data/live';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import {
   closeApp,
-  launchBrowser,
   openApp,
-  startStandIn,
   TEST_TIMEOUT_MS,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInForFile();
 
 afterEach(() => {
-  server.faults.clear();
-  server.setLiveClock(null);
+  session.server.faults.clear();
+  session.server.setLiveClock(null);
 });
 
 /**
@@ -41,7 +27,7 @@ afterEach(() => {
 function raceFrom(cycleMs: number): void {
   const startedAt = Date.now();
   const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-  server.setLiveClock(() => cycleStart + cycleMs + (Date.now() - startedAt));
+  session.server.setLiveClock(() => cycleStart + cycleMs + (Date.now() - startedAt));
 }
 
 async function statusIs(page: Page, label: string): Promise<void> {
@@ -75,7 +61,7 @@ describe('live tab', () => {
     async () => {
       // 150 s in: every car has set its lap, so the session's fastest lap is held.
       raceFrom(150000);
-      const page = await openApp(browser, '/live');
+      const page = await openApp(session.browser, '/live');
       await waitForText(page, '📡 Live Timing');
       await waitForText(page, '🇧🇪 Spa');
       await waitForText(page, 'Quellmoor #1 · 8 drivers');
@@ -106,7 +92,7 @@ describe('live tab', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       raceFrom(60000);
-      const page = await openApp(browser, '/live');
+      const page = await openApp(session.browser, '/live');
       const row = rowOf(page, 'B. Castell');
       await row.waitFor();
       // On the position column, away from the name link.
@@ -134,7 +120,7 @@ describe('live tab', () => {
 
   it('opens the driver profile from a name', { timeout: TEST_TIMEOUT_MS }, async () => {
     raceFrom(60000);
-    const page = await openApp(browser, '/live', {
+    const page = await openApp(session.browser, '/live', {
       // The simulated drivers have no profile on the stand-in.
       allowConsoleErrors: [/status of 404/],
     });
@@ -145,7 +131,7 @@ describe('live tab', () => {
 
   it('shows the quiet state between races', { timeout: TEST_TIMEOUT_MS }, async () => {
     raceFrom(210000);
-    const page = await openApp(browser, '/live');
+    const page = await openApp(session.browser, '/live');
     await waitForText(page, '🟢');
     await waitForText(page, 'No live sessions right now');
     await waitForText(page, 'This tab updates automatically once a race starts.');
@@ -158,9 +144,11 @@ describe('live tab', () => {
     'reports a live route that fails before any answer, then recovers',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      server.faults.set('live', { kind: 'status', status: 503 });
+      session.server.faults.set('live', { kind: 'status', status: 503 });
       raceFrom(30000);
-      const page = await openApp(browser, '/live', { allowConsoleErrors: [/status of 503/] });
+      const page = await openApp(session.browser, '/live', {
+        allowConsoleErrors: [/status of 503/],
+      });
       await waitForText(page, "Couldn't reach live timing: HTTP Error: 503");
       await waitForText(page, '🏁');
       await waitForText(page, 'Live timing is currently unavailable');
@@ -174,7 +162,7 @@ describe('live tab', () => {
         0,
       );
       // The next attempt comes 20 s after a failure with no success behind it.
-      server.faults.clear();
+      session.server.faults.clear();
       await waitForText(page, '🇧🇪 Spa', 25000);
       assert.equal(
         await page
@@ -192,7 +180,9 @@ describe('live tab', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       raceFrom(60000);
-      const page = await openApp(browser, '/live', { allowConsoleErrors: [/status of 503/] });
+      const page = await openApp(session.browser, '/live', {
+        allowConsoleErrors: [/status of 503/],
+      });
       // The page's own clock, so the 45 s pass at once.
       await page.clock.install();
       await page.reload();
@@ -200,7 +190,7 @@ describe('live tab', () => {
       await statusIs(page, 'Live');
       assert.equal(await dotColour(page), 'rgb(239, 68, 68)');
 
-      server.faults.set('live', { kind: 'status', status: 503 });
+      session.server.faults.set('live', { kind: 'status', status: 503 });
       const failed = () =>
         page.waitForResponse((r) => r.url().endsWith('/api/live') && r.status() === 503);
       let failure = failed();

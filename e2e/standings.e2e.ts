@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { generateLeague, type StandingRowDoc } from '../server/league';
 
@@ -7,14 +7,11 @@ import {
   clickByRole,
   closeApp,
   expectNoText,
-  launchBrowser,
   openApp,
-  startStandIn,
   TEST_TIMEOUT_MS,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
 const league = generateLeague();
@@ -22,18 +19,7 @@ const { seasons } = league.seasons;
 const CURRENT_YEAR = String(league.seasons.current_year);
 const current = seasons[CURRENT_YEAR].overall;
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn({ league });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInForFile({ league });
 
 const closedRow = (name: string) => `▶ ${name}`;
 const openRow = (name: string) => `▼ ${name}`;
@@ -54,7 +40,7 @@ async function pagerLabels(page: Page): Promise<string[]> {
 }
 
 async function openLeaderboard(): Promise<Page> {
-  const page = await openApp(browser, '/');
+  const page = await openApp(session.browser, '/');
   await waitForText(page, closedRow(current[0].name));
   return page;
 }

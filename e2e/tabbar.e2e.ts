@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   clickByRole,
   closeApp,
-  launchBrowser,
   openApp,
-  startStandIn,
   TEST_TIMEOUT_MS,
   waitForText,
   WAIT_MS,
-  type Browser,
   type Page,
-  type RunningServer,
+  standInForFile,
 } from './fixture';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -32,18 +29,7 @@ const LABEL_INACTIVE = 'rgb(107, 114, 128)';
 const EMOJI_ACTIVE_SCALE = 'matrix(1.08, 0, 0, 1.08, 0, 0)';
 const EMOJI_INACTIVE_SCALE = 'matrix(1, 0, 0, 1, 0, 0)';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInForFile();
 
 const bar = (page: Page) => page.getByTestId('tab-bar');
 // The season switcher has tabs of its own: look inside the bar only.
@@ -87,7 +73,7 @@ async function scrollOffsetOf(page: Page, title: string): Promise<number> {
 
 describe('tab bar', () => {
   it('shows each tab’s screen when its tab is tapped', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const page = await openApp(browser, '/');
+    const page = await openApp(session.browser, '/');
     await waitForText(page, TABS[0].title);
     await expectSelected(page, 'Leaderboard');
     for (const { label, title } of [TABS[1], TABS[2], TABS[0], TABS[2]]) {
@@ -102,7 +88,7 @@ describe('tab bar', () => {
     'lets a screen reader choose a tab, although touches belong to the bar',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       await waitForText(page, TABS[0].title);
       // Assistive technology activates an element with a click that no pointer made.
       await tab(page, 'Live').evaluate((element) => (element as HTMLElement).click());
@@ -113,7 +99,7 @@ describe('tab bar', () => {
   );
 
   it('chooses tabs by touch as well as by mouse', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const page = await openApp(browser, '/');
+    const page = await openApp(session.browser, '/');
     await waitForText(page, TABS[0].title);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
@@ -144,7 +130,7 @@ describe('tab bar', () => {
     'follows a mouse dragged along the bar and ends on the last tab',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       await waitForText(page, TABS[0].title);
       const box = await barBox(page);
       const y = box.y + box.height / 2;
@@ -165,7 +151,7 @@ describe('tab bar', () => {
     'scrolls the shown tab back to the top when its tab is chosen again',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       for (const { label, title } of [TABS[0], TABS[1]]) {
         if (label !== 'Leaderboard') await clickByRole(page, 'tab', label);
         await waitForText(page, title);
@@ -191,7 +177,7 @@ describe('tab bar', () => {
     'floats over the screens at its place, with the pill under the active slot',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       await waitForText(page, TABS[0].title);
       const box = await barBox(page);
       assert.deepEqual(
@@ -269,7 +255,7 @@ describe('tab bar', () => {
   );
 
   it('is not shown over a driver screen', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const page = await openApp(browser, `/driver/${encodeURIComponent('QM 042')}`);
+    const page = await openApp(session.browser, `/driver/${encodeURIComponent('QM 042')}`);
     await waitForText(page, 'Driver Stats');
     const atBar = await page.evaluate(
       ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="tab-bar"]')),

@@ -3,15 +3,16 @@
  * Chromium at a phone's size and writes PNGs into docs/.
  *
  *   npm run screenshots
- *   SCREENSHOTS_PORT (8788), SCREENSHOTS_DIST (dist-screenshots), CHROMIUM_PATH (/usr/bin/chromium),
+ *   SCREENSHOTS_PORT (8788), SCREENSHOTS_DIST (dist-screenshots), CHROMIUM_PATH (else chromium on PATH),
  *   SCREENSHOTS_SKIP_BUILD=1 to reuse an export built for the same port
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../server/app';
 import { generateLeague } from '../server/league';
 
@@ -19,7 +20,6 @@ const root = path.resolve(__dirname, '..');
 const docsDir = path.join(root, 'docs');
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8788);
 const distDir = path.resolve(root, process.env.SCREENSHOTS_DIST ?? 'dist-screenshots');
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const baseUrl = `http://127.0.0.1:${port}`;
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
     server = await startServer({ port, distDir, league });
     const started = Date.now();
     server.setLiveClock(() => LIVE_RACE_MOMENT_MS + (Date.now() - started));
-    browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    browser = await launchChromium();
     console.log(`Writing screenshots into ${path.relative(root, docsDir)}/`);
     await takeScreenshots(browser, leader.player_id, leader.name);
   } finally {
