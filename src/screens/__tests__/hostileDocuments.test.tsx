@@ -410,7 +410,7 @@ describe('screens fed hostile documents', () => {
               onToggle={() => undefined}
               srPoints={points}
             />,
-            / Season$/,
+            /Season$/,
           );
           await exercise(<RaceCard race={normalizeRaceLog(rawRace)} />, /^Best:/);
           await exercise(<SrChart points={points} />, /./);
