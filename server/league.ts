@@ -1,5 +1,7 @@
 import { NO_LAP_MS, lapTimeText } from '@/common/lapTime';
 
+import { FIRST_NAMES, LAST_NAMES, createRandom } from './names';
+
 /*
  * A generated sample league. Every season is raced round by round (who turned up, the finishing
  * order, laps, retirements, safety-rating changes), and both documents are written from those
@@ -170,71 +172,6 @@ const CIRCUITS: readonly Circuit[] = (
   laps,
 }));
 
-const FIRST_NAMES = [
-  'Maren',
-  'Tobias',
-  'Ilse',
-  'Corin',
-  'Jasper',
-  'Nadia',
-  'Ruben',
-  'Sable',
-  'Elias',
-  'Freya',
-  'Dario',
-  'Lotte',
-  'Kasimir',
-  'Yara',
-  'Benedikt',
-  'Odile',
-  'Piet',
-  'Rosalind',
-  'Teodor',
-  'Wren',
-  'Anselm',
-  'Greta',
-  'Hugo',
-  'Zoë',
-  'Lenz',
-  'Vesna',
-  'Quentin',
-  'Ines',
-  'Falk',
-  'Sunniva',
-];
-
-const LAST_NAMES = [
-  'Quillfeather',
-  'Drummond',
-  'Achterberg',
-  'Mallory',
-  'Kettering',
-  'Van Loon',
-  'Castellane',
-  'Ironside',
-  'Fairweather',
-  'Brandvold',
-  'Lindqvist',
-  'Marchetti',
-  'Haverkamp',
-  'Thistlewood',
-  'Beaumont',
-  'Renner',
-  'Duvall',
-  'Strand',
-  'Pellegrini',
-  'Ashdown',
-  'Winterbourne',
-  'Tarkington',
-  'Øvergaard',
-  "O'Rourke",
-  'Szabó',
-  'Kowalczyk',
-  'Mereweather',
-  'Falkenrath',
-  'Gallow',
-];
-
 /** Points by finishing place; later places and retirements score nothing. */
 const POINTS = [25, 20, 16, 13, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
 
@@ -253,18 +190,6 @@ const LAPS_LED_SHARES = [0.6, 0.3];
 const SEASON_START = { month: 1, day: 7 }; // 7 February: zero-based month, as Date.UTC takes it
 const DAYS_BETWEEN_ROUNDS = 14;
 const RACE_TIMES = ['19:30', '20:00'];
-
-/** mulberry32: small, fast and good enough to make a league look lived in. */
-function createRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function gradeOf(rating: number): string {
   for (const [grade, floor] of GRADE_FLOORS) if (rating >= floor) return grade;
