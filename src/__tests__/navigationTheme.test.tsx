@@ -1,5 +1,6 @@
 import { useTheme } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type * as ReactModule from 'react';
 import { Text } from 'react-native';
 
 import * as rootLayout from '@/routes/_layout';
@@ -11,7 +12,7 @@ const mockListeners = new Set<() => void>();
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: function useColorScheme() {
-    return jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
+    return jest.requireActual<typeof ReactModule>('react').useSyncExternalStore(
       (listener: () => void) => {
         mockListeners.add(listener);
         return () => mockListeners.delete(listener);
