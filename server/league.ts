@@ -1,4 +1,10 @@
 import { NO_LAP_MS, lapTimeText } from '@/common/lapTime';
+import {
+  type DriverDocument as AppDriverDocument,
+  type DriverDocumentRace,
+  type DriverDocumentSeason,
+  type DriverDocumentSrPoint,
+} from '@/data/driverProfile';
 
 import { FIRST_NAMES, LAST_NAMES, createRandom } from './names';
 
@@ -63,16 +69,11 @@ export interface SeasonsDocument {
   seasons: Record<string, SeasonDoc>;
 }
 
-export interface DriverSeasonDoc {
-  year: number;
+// The stand-in writes the app's driver document with every member present.
+
+export interface DriverSeasonDoc extends DriverDocumentSeason {
   rank: number;
-  races: number;
-  wins: number;
-  podiums: number;
-  points: number;
   avg_position: number | null;
-  laps_led: number;
-  best_lap: string;
   best_lap_track: string | null;
   safety_grade?: string;
   safety_rating?: number;
@@ -80,33 +81,19 @@ export interface DriverSeasonDoc {
   safety_rank?: number;
 }
 
-export interface RaceLogDoc {
-  year: number;
-  track: string;
+export interface RaceLogDoc extends DriverDocumentRace {
   country: string | null;
   country_code: string | null;
-  date: string;
-  time: string;
   position: number | null;
   dnf: boolean;
   no_show: boolean;
-  points: number;
-  best_lap: string;
   sr_delta?: number;
   sr_after?: number;
 }
 
-export interface SrPointDoc {
-  race_no: number;
-  date: string;
-  track: string;
-  sr_after: number;
-  sr_delta: number;
-}
+export type SrPointDoc = DriverDocumentSrPoint;
 
-export interface DriverDocument {
-  name: string;
-  player_id: string;
+export interface DriverDocument extends AppDriverDocument {
   seasons: DriverSeasonDoc[];
   race_log: RaceLogDoc[];
   sr_history: Record<string, SrPointDoc[]>;
