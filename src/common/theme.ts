@@ -31,3 +31,11 @@ export function podiumColor(place: unknown): string | undefined {
   if (place === 3) return colors.bronze;
   return undefined;
 }
+
+/** The surface every card of the app stands on: card fill with a thin outline. */
+export const cardSurface = {
+  backgroundColor: colors.card,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: colors.outline,
+} as const;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
-import { colors } from '@/common/theme';
+import { cardSurface, colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
 
@@ -45,10 +45,7 @@ export const RaceCard = memo(function RaceCard({ race }: RaceCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
+    ...cardSurface,
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginBottom: 10,

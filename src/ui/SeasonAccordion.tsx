@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { cardSurface, colors } from '@/common/theme';
 import { type ProfileSeason, type SrPoint } from '@/data/driverProfile';
 
 import { GradeBadge } from './GradeBadge';
@@ -59,10 +59,7 @@ export const SeasonAccordion = memo(function SeasonAccordion({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
+    ...cardSurface,
     marginBottom: 10,
   },
   header: {

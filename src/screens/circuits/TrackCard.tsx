@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
-import { colors } from '@/common/theme';
+import { cardSurface, colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import {
   hasGradeAndRating,
@@ -101,10 +101,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
+    ...cardSurface,
     padding: 14,
     marginTop: 16,
     gap: 8,

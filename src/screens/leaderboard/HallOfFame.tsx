@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
-import { colors } from '@/common/theme';
+import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { hasPlayerId } from '@/ui/driverRoutes';
@@ -68,10 +68,7 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
+    ...cardSurface,
     overflow: 'hidden',
   },
   row: {

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { cardSurface, colors } from '@/common/theme';
 import { DONATION_URL } from '@/config';
 
 export const SUPPORT_TEXT =
@@ -25,10 +25,7 @@ export const SupportCard = memo(function SupportCard() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
+    ...cardSurface,
     padding: 16,
     gap: 14,
     marginTop: 24,
