@@ -4,24 +4,13 @@
  * the app goes to the background and back and the user pulls to refresh. Every step checks the
  * schedule's rules against a model kept beside it.
  */
+import { createRandom } from '../../../server/names';
 import { getJson, REQUEST_TIMEOUT_MS } from '../http';
 import { POLL_ACTIVE_MS, POLL_IDLE_MS, STALE_AFTER_MS } from '../live';
 import { createLivePoller, LIVE_FALLBACK_ERROR, type LivePoller } from '../livePoller';
 
 const HOUR = 3_600_000;
 const LIVE_URL = 'http://127.0.0.1:8787/api/live';
-
-/** A small seeded generator (mulberry32), so every run of a seed is the same run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Outcome =
   | { kind: 'answer'; body: string; sessions: number; afterMs: number }
@@ -103,7 +92,7 @@ interface Expected {
  * with. `check()` compares them; the driver calls it after every step.
  */
 function simulation(seed: number, initialAppState: string) {
-  const random = seeded(seed);
+  const random = createRandom(seed);
   let appState = initialAppState;
   const appListeners = new Set<(state: string) => void>();
   const pollerTimers = new Map<unknown, { at: number }>();
