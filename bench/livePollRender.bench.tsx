@@ -70,7 +70,7 @@ it(
     // Every answer is decoded afresh, as a real response is: equal contents, new objects.
     fetchMock.mockImplementation(() => Promise.resolve(JSON.parse(text)));
 
-    render(
+    await render(
       <TabScrollProvider>
         <LiveScreen />
       </TabScrollProvider>,

@@ -12,6 +12,7 @@ import {
   waitForText,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 const LEADERBOARD_TITLE = 'Quellmoor Leaderboard';
@@ -38,11 +39,7 @@ async function documentMark(page: Page): Promise<string | undefined> {
 
 function backControl(page: Page) {
   const name = /back/i;
-  return page
-    .getByRole('link', { name })
-    .or(page.getByRole('button', { name }))
-    .filter({ visible: true })
-    .first();
+  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 describe('app shell', () => {
@@ -76,7 +73,9 @@ describe('app shell', () => {
       await markDocument(page);
 
       const leader = league.seasons.seasons[String(league.seasons.current_year)].overall[0];
-      await page.getByRole('link', { name: leader.name }).filter({ visible: true }).first().click();
+      await reachable(page.getByRole('link', { name: leader.name }))
+        .first()
+        .click();
       await waitForText(page, 'Driver Stats');
       assert.match(new URL(page.url()).pathname, /^\/driver\/[^/]+$/);
 

@@ -16,6 +16,7 @@ import {
   waitForText,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 const league = generateLeague();
@@ -52,15 +53,11 @@ const signed = (delta: number) => `${delta > 0 ? '+' : ''}${delta}`;
 
 function backControl(page: Page) {
   const name = /back/i;
-  return page
-    .getByRole('link', { name })
-    .or(page.getByRole('button', { name }))
-    .filter({ visible: true })
-    .first();
+  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 function visibleButton(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name }).filter({ visible: true }).first();
+  return reachable(page.getByRole('button', { name })).first();
 }
 
 describe('driver profile', () => {
@@ -69,9 +66,7 @@ describe('driver profile', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const page = await openApp(session.browser, '/');
-      await page
-        .getByRole('link', { name: `▶ ${driver.name}`, exact: true })
-        .filter({ visible: true })
+      await reachable(page.getByRole('link', { name: `▶ ${driver.name}`, exact: true }))
         .first()
         .click();
       await page.waitForURL((url) => url.pathname === profilePath);
@@ -146,10 +141,9 @@ describe('driver profile', () => {
       await pill.click();
       assert.equal(await pill.getAttribute('aria-selected'), 'true');
       await waitForText(page, `Page 1 of ${Math.max(1, Math.ceil(count / 10))}`);
-      const shownTracks = await page
-        .getByText(new RegExp(`^\\S+ ${track.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
-        .filter({ visible: true })
-        .count();
+      const shownTracks = await reachable(
+        page.getByText(new RegExp(`^\\S+ ${track.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)),
+      ).count();
       // The pill itself and one card per race of that track on the page.
       assert.equal(shownTracks, 1 + Math.min(count, 10));
 

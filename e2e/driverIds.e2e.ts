@@ -17,6 +17,7 @@ import {
   waitForText,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 /** Ids that a careless request would split, cut short, or send elsewhere. */
@@ -99,7 +100,9 @@ async function tapDriver(page: Page, name: string): Promise<void> {
   await searchDriver(page, name);
   // A standings row's link reads "▶ " and the name; the safety table's, the name alone.
   const label = new RegExp(`^(?:[▶▼] )?${escaped(name)}$`);
-  await page.getByRole('link', { name: label }).filter({ visible: true }).first().click();
+  await reachable(page.getByRole('link', { name: label }))
+    .first()
+    .click();
 }
 
 describe('player ids in the driver request', { concurrency: 4 }, () => {

@@ -21,6 +21,7 @@ import {
   type Fault,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 type Feed = 'seasons' | 'live' | 'driver';
@@ -126,7 +127,7 @@ async function expectMessage(page: Page, message: RegExp, prefix = ''): Promise<
 
 /** The live tab's status label (the tab bar's own "Live" label is another text). */
 async function expectLiveStatus(page: Page, label: string): Promise<void> {
-  const status = page.getByTestId('live-status').filter({ visible: true }).first();
+  const status = reachable(page.getByTestId('live-status')).first();
   await status.waitFor();
   assert.equal(await status.textContent(), label);
 }
@@ -276,11 +277,7 @@ async function driverCase(c: FaultCase): Promise<void> {
 /** The header's back control (the browser's own back button re-creates the screens on the web). */
 function backControl(page: Page) {
   const name = /back/i;
-  return page
-    .getByRole('link', { name })
-    .or(page.getByRole('button', { name }))
-    .filter({ visible: true })
-    .first();
+  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 const RUN: Record<Feed, (c: FaultCase) => Promise<void>> = {

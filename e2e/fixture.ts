@@ -34,7 +34,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
 import { type League } from '../server/league';
@@ -139,9 +139,16 @@ export async function closeApp(page: Page): Promise<void> {
   }
 }
 
-// Tabs stay mounted when hidden, so the same text can exist off screen; only visible copies count.
+// Tabs stay mounted when hidden, so the same text can exist off screen: a hidden tab is either not
+// displayed or laid out beneath the shown one and made inert. Only copies a person can reach count.
+const NOT_INERT = 'xpath=//*[not(ancestor-or-self::*[@inert])]';
+
+export function reachable(locator: Locator): Locator {
+  return locator.filter({ visible: true }).and(locator.page().locator(NOT_INERT));
+}
+
 function visibleText(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
+  return reachable(page.getByText(text, { exact: true }));
 }
 
 export async function waitForText(page: Page, text: string | RegExp, timeout = WAIT_MS) {
@@ -157,7 +164,16 @@ export async function expectNoText(page: Page, text: string | RegExp, timeout = 
 type Role = Parameters<Page['getByRole']>[0];
 
 export async function clickByRole(page: Page, role: Role, name: string | RegExp): Promise<void> {
-  await page.getByRole(role, { name, exact: true }).filter({ visible: true }).first().click();
+  await reachable(page.getByRole(role, { name, exact: true }))
+    .first()
+    .click();
+  if (role === 'tab') {
+    // The navigator commits a tab change a moment after the touch; until then the old tab's
+    // copies of shared texts are still the reachable ones.
+    await reachable(page.getByRole(role, { name, exact: true, selected: true }))
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+  }
 }
 
 export async function clickText(page: Page, text: string | RegExp): Promise<void> {

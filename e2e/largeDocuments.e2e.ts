@@ -25,6 +25,7 @@ import {
   type Browser,
   type Page,
   type RunningServer,
+  reachable,
 } from './fixture';
 
 const LOAD_WAIT_MS = 120_000;
@@ -139,9 +140,7 @@ describe('large documents', () => {
       );
       await pagerLabel(page, pages);
       await timed('standings next page', async () => {
-        await page
-          .getByRole('button', { name: 'Next →' })
-          .filter({ visible: true })
+        await reachable(page.getByRole('button', { name: 'Next →' }))
           .first()
           .click();
         await waitForText(page, `Page 2 of ${pages}`);
@@ -160,9 +159,7 @@ describe('large documents', () => {
       await timed('circuits tab shown', async () => {
         await clickByRole(page, 'tab', 'Circuits');
         await waitForText(page, '📍 Circuit Records');
-        await page
-          .getByText(/^Record: /)
-          .filter({ visible: true })
+        await reachable(page.getByText(/^Record: /))
           .first()
           .waitFor();
       });
@@ -185,14 +182,14 @@ describe('large documents', () => {
       await waitForText(page, `Page 1 of ${RACES / 10}`, LOAD_WAIT_MS);
     });
     await timed('race history next page', async () => {
-      await page.getByRole('button', { name: 'Next →' }).filter({ visible: true }).first().click();
+      await reachable(page.getByRole('button', { name: 'Next →' }))
+        .first()
+        .click();
       await waitForText(page, `Page 2 of ${RACES / 10}`);
     });
     const monza = league.drivers.get(longId)!.race_log.filter((r) => r.track === 'Monza').length;
     await timed('filtered to one track', async () => {
-      await page
-        .getByRole('button', { name: /Monza$/ })
-        .filter({ visible: true })
+      await reachable(page.getByRole('button', { name: /Monza$/ }))
         .first()
         .click();
       await waitForText(page, `Page 1 of ${Math.ceil(monza / 10)}`);

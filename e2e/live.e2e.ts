@@ -11,6 +11,7 @@ import {
   waitForText,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 const session = standInForFile();
@@ -43,15 +44,14 @@ async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<
 }
 
 async function dotColour(page: Page): Promise<string> {
-  return page
-    .getByTestId('live-dot')
-    .filter({ visible: true })
-    .evaluate((dot) => getComputedStyle(dot).backgroundColor);
+  return reachable(page.getByTestId('live-dot')).evaluate(
+    (dot) => getComputedStyle(dot).backgroundColor,
+  );
 }
 
 /** The touchable row of a driver in the timing table. */
 function rowOf(page: Page, name: string) {
-  return page.getByRole('button').filter({ hasText: name }).filter({ visible: true }).first();
+  return reachable(page.getByRole('button').filter({ hasText: name })).first();
 }
 
 describe('live tab', () => {
@@ -69,10 +69,7 @@ describe('live tab', () => {
       await waitForText(page, /^Updated \d\d.\d\d.\d\d/);
       await waitForText(page, 'LEAD');
       await waitForText(page, 'FL');
-      const names = await page
-        .getByText(/^[▶▼] /)
-        .filter({ visible: true })
-        .allInnerTexts();
+      const names = await reachable(page.getByText(/^[▶▼] /)).allInnerTexts();
       assert.deepEqual(names, [
         '▶ A. Marlow',
         '▶ B. Castell',
@@ -104,10 +101,7 @@ describe('live tab', () => {
       }
       await waitForText(page, /^\d+%$/);
       // A poll comes every 5 s while a session runs; the row's identity holds, so it stays open.
-      const before = await page
-        .getByText(/^Updated /)
-        .filter({ visible: true })
-        .innerText();
+      const before = await reachable(page.getByText(/^Updated /)).innerText();
       await page.waitForFunction(
         (text) => ![...document.querySelectorAll('div')].some((d) => d.textContent === text),
         before,
@@ -124,7 +118,7 @@ describe('live tab', () => {
       // The simulated drivers have no profile on the stand-in.
       allowConsoleErrors: [/status of 404/],
     });
-    await page.getByRole('link', { name: '▶ A. Marlow' }).filter({ visible: true }).click();
+    await reachable(page.getByRole('link', { name: '▶ A. Marlow' })).click();
     await page.waitForURL(/\/driver\/MOCK1$/);
     await closeApp(page);
   });
@@ -154,23 +148,11 @@ describe('live tab', () => {
       await waitForText(page, 'Live timing is currently unavailable');
       await waitForText(page, 'Check back later, or pull down to refresh.');
       await statusIs(page, 'Idle');
-      assert.equal(
-        await page
-          .getByText(/^Updated /)
-          .filter({ visible: true })
-          .count(),
-        0,
-      );
+      assert.equal(await reachable(page.getByText(/^Updated /)).count(), 0);
       // The next attempt comes 20 s after a failure with no success behind it.
       session.server.faults.clear();
       await waitForText(page, '🇧🇪 Spa', 25000);
-      assert.equal(
-        await page
-          .getByText(/Couldn't reach live timing/)
-          .filter({ visible: true })
-          .count(),
-        0,
-      );
+      assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
       await closeApp(page);
     },
   );
@@ -204,13 +186,7 @@ describe('live tab', () => {
       await statusIs(page, 'Stale');
       assert.equal(await dotColour(page), 'rgb(245, 158, 11)');
       await waitForText(page, '▶ A. Marlow');
-      assert.equal(
-        await page
-          .getByText(/Couldn't reach live timing/)
-          .filter({ visible: true })
-          .count(),
-        0,
-      );
+      assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
       await closeApp(page);
     },
   );

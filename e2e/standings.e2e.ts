@@ -12,6 +12,7 @@ import {
   waitForText,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 const league = generateLeague();
@@ -26,17 +27,11 @@ const openRow = (name: string) => `▼ ${name}`;
 
 /** The texts of the standings rows shown, in order. */
 async function shownRows(page: Page): Promise<string[]> {
-  return page
-    .getByText(/^[▶▼] /)
-    .filter({ visible: true })
-    .allInnerTexts();
+  return reachable(page.getByText(/^[▶▼] /)).allInnerTexts();
 }
 
 async function pagerLabels(page: Page): Promise<string[]> {
-  return page
-    .getByText(/^Page \d+ of \d+$/)
-    .filter({ visible: true })
-    .allInnerTexts();
+  return reachable(page.getByText(/^Page \d+ of \d+$/)).allInnerTexts();
 }
 
 async function openLeaderboard(): Promise<Page> {
@@ -46,7 +41,7 @@ async function openLeaderboard(): Promise<Page> {
 }
 
 function search(page: Page) {
-  return page.getByPlaceholder('Search driver...').filter({ visible: true });
+  return reachable(page.getByPlaceholder('Search driver...'));
 }
 
 /** Track name → its drivers' laps in the season, fastest first (equal laps in row order). */
@@ -135,7 +130,7 @@ describe('standings', () => {
       const lap = unlinked.tracks.find((entry) => entry.best_lap !== 'N/A');
       assert.ok(lap);
       await waitForText(page, lap.best_lap);
-      const row = page.getByRole('button', { expanded: true }).filter({ visible: true });
+      const row = reachable(page.getByRole('button', { expanded: true }));
       assert.equal(await row.count(), 1);
       assert.match(await row.innerText(), new RegExp(openRow(unlinked.name)));
 
@@ -153,17 +148,13 @@ describe('standings', () => {
         (url) => url.pathname === `/driver/${encodeURIComponent(linked.player_id!)}`,
       );
       // The tap went to the link alone, and the tab kept its state: back, the row is still open.
-      await page
-        .getByRole('link', { name: /back/i })
-        .or(page.getByRole('button', { name: /back/i }))
-        .filter({ visible: true })
+      await reachable(
+        page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })),
+      )
         .first()
         .click();
       await waitForText(page, openRow(linked.name));
-      assert.equal(
-        await page.getByRole('button', { expanded: true }).filter({ visible: true }).count(),
-        1,
-      );
+      assert.equal(await reachable(page.getByRole('button', { expanded: true })).count(), 1);
       await closeApp(page);
     },
   );

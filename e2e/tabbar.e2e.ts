@@ -10,6 +10,7 @@ import {
   WAIT_MS,
   type Page,
   standInForFile,
+  reachable,
 } from './fixture';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -262,7 +263,7 @@ describe('tab bar', () => {
       { x: VIEWPORT.width / 2, y: BAR.bottom - BAR.height / 2 },
     );
     assert.equal(atBar, false, 'the tab bar shows over the driver screen');
-    assert.equal(await tab(page, 'Circuits').filter({ visible: true }).count(), 0);
+    assert.equal(await reachable(tab(page, 'Circuits')).count(), 0);
     await closeApp(page);
   });
 });

@@ -60,16 +60,18 @@ const IDS = [
 ];
 
 describe('a player id on the driver routes', () => {
-  it.each(IDS)('%j pushed by a tap reaches both screens unchanged', (id) => {
-    renderRouter(routes, { initialUrl: '/' });
-    act(() => router.push({ pathname: '/driver/[playerId]', params: { playerId: id } }));
+  it.each(IDS)('%j pushed by a tap reaches both screens unchanged', async (id) => {
+    await renderRouter(routes, { initialUrl: '/' });
+    await act(() => router.push({ pathname: '/driver/[playerId]', params: { playerId: id } }));
     expect(screen.getByText(`profile [${id}]`)).toBeOnTheScreen();
-    act(() => router.push({ pathname: '/driver/[playerId]/races', params: { playerId: id } }));
+    await act(() =>
+      router.push({ pathname: '/driver/[playerId]/races', params: { playerId: id } }),
+    );
     expect(screen.getByText(`races [${id}]`)).toBeOnTheScreen();
   });
 
-  it.each(IDS)('%j in a link from outside reaches the screen unchanged', (id) => {
-    renderRouter(routes, { initialUrl: `/driver/${encodeURIComponent(id)}` });
+  it.each(IDS)('%j in a link from outside reaches the screen unchanged', async (id) => {
+    await renderRouter(routes, { initialUrl: `/driver/${encodeURIComponent(id)}` });
     expect(screen.getByText(`profile [${id}]`)).toBeOnTheScreen();
   });
 

@@ -22,9 +22,9 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   },
 }));
 
-function setScheme(scheme: 'light' | 'dark') {
+async function setScheme(scheme: 'light' | 'dark') {
   mockScheme = scheme;
-  act(() => mockListeners.forEach((listener) => listener()));
+  await act(() => mockListeners.forEach((listener) => listener()));
 }
 
 function ThemeProbe() {
@@ -32,12 +32,12 @@ function ThemeProbe() {
 }
 
 describe('navigation theme', () => {
-  it('follows the system colour scheme while the app runs', () => {
-    renderRouter({ _layout: rootLayout, index: ThemeProbe }, { initialUrl: '/' });
+  it('follows the system colour scheme while the app runs', async () => {
+    await renderRouter({ _layout: rootLayout, '(tabs)/index': ThemeProbe }, { initialUrl: '/' });
     expect(screen.getByText('light theme')).toBeOnTheScreen();
-    setScheme('dark');
+    await setScheme('dark');
     expect(screen.getByText('dark theme')).toBeOnTheScreen();
-    setScheme('light');
+    await setScheme('light');
     expect(screen.getByText('light theme')).toBeOnTheScreen();
   });
 });

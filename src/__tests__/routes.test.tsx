@@ -32,8 +32,8 @@ const routes = {
 };
 
 describe('route tree', () => {
-  it('opens on the leaderboard tab with the three tabs in order', () => {
-    const app = renderRouter(routes, { initialUrl: '/' });
+  it('opens on the leaderboard tab with the three tabs in order', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('leaderboard tab')).toBeOnTheScreen();
     expect(
       screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? ''),
@@ -41,17 +41,17 @@ describe('route tree', () => {
     expect(app.getPathname()).toBe('/');
   });
 
-  it('opens a driver link on top of the tab group, and back leads to the leaderboard', () => {
-    const app = renderRouter(routes, { initialUrl: '/driver/abc' });
+  it('opens a driver link on top of the tab group, and back leads to the leaderboard', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/driver/abc' });
     expect(screen.getByText('driver abc')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/driver/abc');
-    act(() => router.back());
+    await act(() => router.back());
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('leaderboard tab')).toBeOnTheScreen();
   });
 
-  it('hands the race history its player id', () => {
-    renderRouter(routes, { initialUrl: '/driver/a%20b/races' });
+  it('hands the race history its player id', async () => {
+    await renderRouter(routes, { initialUrl: '/driver/a%20b/races' });
     expect(screen.getByText('races a b')).toBeOnTheScreen();
   });
 });

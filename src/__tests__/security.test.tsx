@@ -10,7 +10,7 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
-import { type ReactTestInstance } from 'react-test-renderer';
+import { type TestInstance } from 'test-renderer';
 
 import { DEFAULT_API_BASE_URL, DONATION_URL, isAllowedServerUrl } from '@/config';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
@@ -83,7 +83,7 @@ const LEAGUE = {
 };
 
 /** The text inside an element, however deeply it is nested. */
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
@@ -91,8 +91,8 @@ describe('the donation page', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens only when "☕ Support on Ko-fi" is pressed, once, at DONATION_URL', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await render(
       <SeasonDataProvider load={async () => parseAccSessionData(LEAGUE) as SeasonData}>
         <TabScrollProvider>
           <LeaderboardScreen />
@@ -108,19 +108,22 @@ describe('the donation page', () => {
     ];
     for (const control of controls) {
       if (!/Ko-fi/.test(JSON.stringify(control.props.accessibilityLabel ?? '') + textOf(control))) {
-        fireEvent.press(control);
+        await fireEvent.press(control);
       }
     }
-    fireEvent.press(screen.getByRole('tab', { name: '2025' }));
-    fireEvent.press(screen.getByRole('tab', { name: '2026' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Search driver...'), 'https://evil.example');
-    fireEvent.changeText(screen.getByPlaceholderText('Search driver...'), '');
+    await fireEvent.press(screen.getByRole('tab', { name: '2025' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '2026' }));
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('Search driver...'),
+      'https://evil.example',
+    );
+    await fireEvent.changeText(screen.getByPlaceholderText('Search driver...'), '');
     // The driver links were among them: they navigate inside the app.
     expect(mockPush).toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
 
     await act(async () => {
-      fireEvent.press(screen.getByText('☕ Support on Ko-fi'));
+      await fireEvent.press(screen.getByText('☕ Support on Ko-fi'));
     });
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(DONATION_URL);

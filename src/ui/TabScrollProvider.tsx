@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { type ScrollView } from 'react-native';
+import { type ScrollViewInstance } from 'react-native';
 
 import { runAfterInteractions } from './afterInteractions';
 
@@ -16,7 +16,7 @@ export interface Scrollable {
   scrollTo(options: { x?: number; y?: number; animated?: boolean }): void;
 }
 
-export type ScrollHolder = RefObject<Scrollable | ScrollView | null>;
+export type ScrollHolder = RefObject<Scrollable | null>;
 
 export interface TabScrollContextValue {
   registerScrollRef(routeName: string, holder: ScrollHolder): void;
@@ -62,7 +62,7 @@ export function useTabScrollContext(): TabScrollContextValue {
 }
 
 /** A holder for a tab screen's scroll view, registered under `routeName` while the screen lives. */
-export function useScrollToTopRef<T extends Scrollable = ScrollView>(
+export function useScrollToTopRef<T extends Scrollable = ScrollViewInstance>(
   routeName: string,
 ): RefObject<T | null> {
   const { registerScrollRef, unregisterScrollRef } = useTabScrollContext();

@@ -17,7 +17,7 @@ function deferred<T>() {
 const league = (year: string): SeasonData =>
   parseAccSessionData({ current_year: year, seasons: { [year]: { overall: [] } } })!;
 
-function setup() {
+async function setup() {
   const pending: ReturnType<typeof deferred<SeasonData | null>>[] = [];
   const load = jest.fn(() => {
     const next = deferred<SeasonData | null>();
@@ -27,13 +27,13 @@ function setup() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SeasonDataProvider load={load}>{children}</SeasonDataProvider>
   );
-  const hook = renderHook(() => useSeasonData(), { wrapper });
+  const hook = await renderHook(() => useSeasonData(), { wrapper });
   return { hook, load, pending };
 }
 
 describe('SeasonDataProvider', () => {
   it('requests once at creation and offers exactly the ten members', async () => {
-    const { hook, load, pending } = setup();
+    const { hook, load, pending } = await setup();
     expect(load).toHaveBeenCalledTimes(1);
     expect(Object.keys(hook.result.current).sort()).toEqual(
       [
@@ -55,8 +55,8 @@ describe('SeasonDataProvider', () => {
   });
 
   it('applies outcomes in the order they complete', async () => {
-    const { hook, pending } = setup();
-    act(() => hook.result.current.onRefresh());
+    const { hook, pending } = await setup();
+    await act(() => hook.result.current.onRefresh());
     expect(hook.result.current.refreshing).toBe(true);
     const late = league('2030');
     await act(async () => pending[1].resolve(late));
@@ -70,30 +70,30 @@ describe('SeasonDataProvider', () => {
   });
 
   it('ignores outcomes that arrive after the store is gone', async () => {
-    const { hook, pending } = setup();
+    const { hook, pending } = await setup();
     const before = hook.result.current;
-    hook.unmount();
+    await hook.unmount();
     await act(async () => pending[0].resolve(league('2025')));
     expect(hook.result.current).toBe(before);
   });
 
   it('retries as a plain request and changes the year on demand', async () => {
-    const { hook, load, pending } = setup();
+    const { hook, load, pending } = await setup();
     await act(async () => pending[0].reject(new Error('offline')));
-    act(() => hook.result.current.retry());
+    await act(() => hook.result.current.retry());
     expect(load).toHaveBeenCalledTimes(2);
     expect(hook.result.current).toMatchObject({ loading: true, error: 'offline' });
-    act(() => hook.result.current.changeYear('1999'));
+    await act(() => hook.result.current.changeYear('1999'));
     expect(hook.result.current.selectedYear).toBe('1999');
   });
 
-  it('fails outside a provider with its fixed message', () => {
+  it('fails outside a provider with its fixed message', async () => {
     function Orphan() {
       useSeasonData();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Orphan />)).toThrow(
+    await expect(render(<Orphan />)).rejects.toThrow(
       'useSeasonData must be used within a SeasonDataProvider',
     );
   });

@@ -133,7 +133,7 @@ describe('DriverProfileController', () => {
 describe('useDriverProfile', () => {
   it('requests at once, sums the career and keeps it while data is unchanged', async () => {
     const { load, calls } = manualLoader();
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       ({ id }: { id: string }) => useDriverProfile(id, load),
       {
         initialProps: { id: 'p1' },
@@ -146,23 +146,23 @@ describe('useDriverProfile', () => {
     expect(result.current.career).toMatchObject({ races: 10, points: 120 });
     const career = result.current.career;
 
-    act(() => result.current.refresh());
+    await act(() => result.current.refresh());
     expect(result.current.loading).toBe(true);
     expect(result.current.career).toBe(career);
-    rerender({ id: 'p1' });
+    await rerender({ id: 'p1' });
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('requests again for a new id, keeping the old data until the answer', async () => {
     const { load, calls } = manualLoader();
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       ({ id }: { id: string }) => useDriverProfile(id, load),
       {
         initialProps: { id: 'p1' },
       },
     );
     await act(async () => calls[0].resolve(profileOf('Ada')));
-    rerender({ id: 'p2' });
+    await rerender({ id: 'p2' });
     expect(load).toHaveBeenLastCalledWith('p2');
     expect(result.current.data?.name).toBe('Ada');
     await act(async () => calls[1].resolve(profileOf('Bea')));
@@ -171,16 +171,16 @@ describe('useDriverProfile', () => {
 
   it('changes nothing when an answer arrives after unmount', async () => {
     const { load, calls } = manualLoader();
-    const { result, unmount } = renderHook(() => useDriverProfile('p1', load));
-    unmount();
+    const { result, unmount } = await renderHook(() => useDriverProfile('p1', load));
+    await unmount();
     await act(async () => calls[0].resolve(profileOf('Ada')));
     expect(result.current.data).toBeNull();
   });
 
-  it('stays loading for an empty id', () => {
+  it('stays loading for an empty id', async () => {
     const { load } = manualLoader();
-    const { result } = renderHook(() => useDriverProfile('', load));
-    act(() => result.current.refresh());
+    const { result } = await renderHook(() => useDriverProfile('', load));
+    await act(() => result.current.refresh());
     expect(load).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ loading: true, data: null, error: null });
   });

@@ -257,21 +257,23 @@ const ROLES = ['button', 'link', 'tab'] as const;
 const MAX_PRESSES = 40;
 
 /** Presses the controls of the screen one after another, looking them up afresh each time. */
-function pressEverything(): number {
+async function pressEverything(): Promise<number> {
   let pressed = 0;
   for (let i = 0; i < MAX_PRESSES; i += 1) {
     const controls = ROLES.flatMap((role) => screen.queryAllByRole(role));
     if (i >= controls.length) break;
-    fireEvent.press(controls[i]);
+    await fireEvent.press(controls[i]);
     pressed += 1;
   }
   return pressed;
 }
 
 /** Lays out every view that asks for its size, so that the chart draws its plot. */
-function measureAll(view: RenderResult, width = 320): void {
-  for (const node of view.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
-    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+async function measureAll(view: RenderResult, width = 320): Promise<void> {
+  for (const node of view.container.queryAll((n) => typeof n.props.onLayout === 'function')) {
+    await fireEvent(node, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+    });
   }
 }
 
@@ -279,35 +281,35 @@ let reactErrors: jest.SpyInstance;
 
 beforeEach(() => {
   mockPush.mockClear();
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   reactErrors = jest.spyOn(console, 'error');
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   jest.restoreAllMocks();
 });
 
 /** Renders `ui`, lets its requests settle, measures and presses everything; React must stay quiet. */
 async function exercise(ui: ReactElement, expectText: RegExp): Promise<void> {
   reactErrors.mockClear();
-  const view = render(ui);
+  const view = await render(ui);
   await act(async () => {});
-  act(() => measureAll(view));
+  await act(() => measureAll(view));
   await screen.findAllByText(expectText);
-  act(() => measureAll(view));
-  act(() => {
-    pressEverything();
+  await act(() => measureAll(view));
+  await act(async () => {
+    await pressEverything();
   });
   // Searches with texts a pattern-based match would choke on.
   for (const input of screen.queryAllByPlaceholderText(/./)) {
     for (const text of ['(', '[\\', '.*', 'E\u0301', '  ', '']) {
-      act(() => fireEvent.changeText(input, text));
+      await act(() => fireEvent.changeText(input, text));
     }
   }
-  act(() => measureAll(view, 17));
+  await act(() => measureAll(view, 17));
   expect(reactErrors.mock.calls.map((call) => String(call[0]).slice(0, 300))).toEqual([]);
-  view.unmount();
+  await view.unmount();
 }
 
 /** A loader for the season store: the parsed document, or the parser's documented failure. */

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { type BottomTabBarProps } from 'expo-router/tabs';
 import { useCallback } from 'react';
 
 import { useTabScrollContext } from '@/ui/TabScrollProvider';
@@ -11,23 +12,17 @@ export const TAB_ROUTES = [
   { name: 'live', title: 'Live' },
 ] as const;
 
-type NavigateTo = (routeName: string) => void;
-
 export function TabsNavigator() {
   const { scrollToTop } = useTabScrollContext();
   const renderTabBar = useCallback(
-    ({
-      state,
-      navigation,
-    }: {
-      state: { index: number; routes: { name: string; key: string }[] };
-      navigation: { navigate: NavigateTo };
-    }) => (
+    ({ state, navigateToTab }: BottomTabBarProps) => (
       <CustomTabBar
         routes={state.routes.map(({ name, key }) => ({ name, key }))}
         activeIndex={state.index}
         onSelect={(routeName) => {
-          navigation.navigate(routeName);
+          // The navigator switches tabs by route key; the bar speaks route names.
+          const route = state.routes.find(({ name }) => name === routeName);
+          if (route) navigateToTab(route.key);
           scrollToTop(routeName);
         }}
       />

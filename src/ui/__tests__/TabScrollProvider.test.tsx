@@ -82,10 +82,10 @@ describe('useScrollToTopRef', () => {
         {showScreen ? <Screen /> : null}
       </TabScrollProvider>
     );
-    const { rerender } = render(tree(true));
+    const { rerender } = await render(tree(true));
     registry!.scrollToTop('index');
     await waitFor(() => expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: true }));
-    rerender(tree(false));
+    await rerender(tree(false));
     registry!.scrollToTop('index');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(view.scrollTo).toHaveBeenCalledTimes(1);
@@ -108,9 +108,9 @@ describe('useScrollToTopRef', () => {
     ],
   ];
 
-  it.each(outside)('%s fails outside a provider with its fixed message', (_, Orphan) => {
+  it.each(outside)('%s fails outside a provider with its fixed message', async (_, Orphan) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Orphan />)).toThrow(
+    await expect(render(<Orphan />)).rejects.toThrow(
       'useTabScrollContext must be used within a TabScrollProvider',
     );
   });

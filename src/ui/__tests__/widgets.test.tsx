@@ -5,16 +5,16 @@ import { LoadingView } from '../LoadingView';
 import { Pager } from '../Pager';
 import { SeasonSwitcher } from '../SeasonSwitcher';
 
-function renderPager(page: number, totalItems: number) {
+async function renderPager(page: number, totalItems: number) {
   const onPrev = jest.fn();
   const onNext = jest.fn();
-  render(
+  await render(
     <Pager page={page} totalItems={totalItems} pageSize={10} onPrev={onPrev} onNext={onNext} />,
   );
   const prev = screen.getByRole('button', { name: '← Prev' });
   const next = screen.getByRole('button', { name: 'Next →' });
-  fireEvent.press(prev);
-  fireEvent.press(next);
+  await fireEvent.press(prev);
+  await fireEvent.press(next);
   return { onPrev, onNext, prev, next };
 }
 
@@ -27,8 +27,8 @@ describe('Pager', () => {
     [1, 11, 'Page 2 of 2', true, false],
     [1, 25, 'Page 2 of 3', true, true],
     [1, 4, 'Page 2 of 1', true, false],
-  ])('page %p of %p items reads %p', (page, total, label, prevEnabled, nextEnabled) => {
-    const { onPrev, onNext, prev, next } = renderPager(page, total);
+  ])('page %p of %p items reads %p', async (page, total, label, prevEnabled, nextEnabled) => {
+    const { onPrev, onNext, prev, next } = await renderPager(page, total);
     expect(screen.getByText(label)).toBeTruthy();
     for (const [button, enabled] of [
       [prev, prevEnabled],
@@ -43,25 +43,29 @@ describe('Pager', () => {
 });
 
 describe('SeasonSwitcher', () => {
-  it.each([[[]], [['2026']]])('shows nothing for %j', (years) => {
-    const { toJSON } = render(
+  it.each([[[]], [['2026']]])('shows nothing for %j', async (years) => {
+    const { toJSON } = await render(
       <SeasonSwitcher years={years} selectedYear="2026" onSelect={jest.fn()} />,
     );
     expect(toJSON()).toBeNull();
   });
 
-  it('shows one pill per year, marks the selected one and hands back any tapped year', () => {
+  it('shows one pill per year, marks the selected one and hands back any tapped year', async () => {
     const onSelect = jest.fn();
-    render(<SeasonSwitcher years={['2026', '2025']} selectedYear="2026" onSelect={onSelect} />);
+    await render(
+      <SeasonSwitcher years={['2026', '2025']} selectedYear="2026" onSelect={onSelect} />,
+    );
     expect(screen.getByRole('tab', { name: '2026' })).toBeSelected();
     expect(screen.getByRole('tab', { name: '2025' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('tab', { name: '2026' }));
-    fireEvent.press(screen.getByRole('tab', { name: '2025' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '2026' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '2025' }));
     expect(onSelect.mock.calls).toEqual([['2026'], ['2025']]);
   });
 
-  it('leaves every pill inactive for a year it does not offer', () => {
-    render(<SeasonSwitcher years={['2026', '2025']} selectedYear="1999" onSelect={jest.fn()} />);
+  it('leaves every pill inactive for a year it does not offer', async () => {
+    await render(
+      <SeasonSwitcher years={['2026', '2025']} selectedYear="1999" onSelect={jest.fn()} />,
+    );
     for (const pill of screen.getAllByRole('tab')) {
       expect(pill).not.toBeSelected();
     }
@@ -69,14 +73,14 @@ describe('SeasonSwitcher', () => {
 });
 
 describe('LoadingView and ErrorView', () => {
-  it('speak of standings and retry on demand', () => {
-    render(<LoadingView />);
+  it('speak of standings and retry on demand', async () => {
+    await render(<LoadingView />);
     expect(screen.getByText('Loading Standings...')).toBeTruthy();
     const onRetry = jest.fn();
-    render(<ErrorView error="HTTP Error: 500" onRetry={onRetry} />);
+    await render(<ErrorView error="HTTP Error: 500" onRetry={onRetry} />);
     expect(screen.getByText('Failed to load leaderboard')).toBeTruthy();
     expect(screen.getByText('HTTP Error: 500')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry Connection' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry Connection' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

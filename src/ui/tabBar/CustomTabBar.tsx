@@ -127,8 +127,8 @@ function TabSlot({ route, focused, onSelect }: TabSlotProps) {
   // detail is 0. A pointer's click has a count of 1 or more and was already handled by the bar
   // when the pointer went down, so it must not choose the tab a second time.
   const onClick = useCallback(
-    (event: { nativeEvent: { detail?: number } }) => {
-      if (event.nativeEvent.detail === 0) onSelect(name);
+    ({ nativeEvent }: { nativeEvent: object }) => {
+      if ('detail' in nativeEvent && nativeEvent.detail === 0) onSelect(name);
     },
     [name, onSelect],
   );

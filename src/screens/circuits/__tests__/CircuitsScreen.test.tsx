@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
-import { type ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
 import { parseAccSessionData, type Season, type SeasonData } from '@/data/seasons';
 import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
+import { deferred } from '@/testing/deferred';
+import { refreshControlProps } from '@/testing/refreshControl';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 import { CircuitsScreen } from '../CircuitsScreen';
@@ -48,9 +49,9 @@ function league(currentCount = 11): SeasonData {
   })!;
 }
 
-function renderTabs(load: () => Promise<SeasonData | null>, withLeaderboard = false) {
+async function renderTabs(load: () => Promise<SeasonData | null>, withLeaderboard = false) {
   const loader = jest.fn(load);
-  render(
+  await render(
     <SeasonDataProvider load={loader}>
       <TabScrollProvider>
         {withLeaderboard ? <LeaderboardScreen /> : null}
@@ -62,12 +63,12 @@ function renderTabs(load: () => Promise<SeasonData | null>, withLeaderboard = fa
 }
 
 async function renderLoaded(load: () => Promise<SeasonData | null>, withLeaderboard = false) {
-  const loader = renderTabs(load, withLeaderboard);
+  const loader = await renderTabs(load, withLeaderboard);
   await screen.findByText('📍 Circuit Records');
   return loader;
 }
 
-const card = (track: string): ReactTestInstance => screen.getByTestId(`track-card-${track}`);
+const card = (track: string) => screen.getByTestId(`track-card-${track}`);
 
 const cardText = (track: string, text: string | RegExp) => within(card(track)).queryAllByText(text);
 const pagerLabel = (track: string) =>
@@ -85,7 +86,7 @@ describe('CircuitsScreen', () => {
     expect(cardText('Monza', 'Record: 1:40.001')).toHaveLength(1);
     expect(pagerLabel('Monza')).toBe('Page 1 of 2');
 
-    fireEvent.press(nextOf('Monza'));
+    await fireEvent.press(nextOf('Monza'));
     expect(pagerLabel('Monza')).toBe('Page 2 of 2');
     expect(cardText('Monza', /^#/).map((n) => n.props.children)).toEqual(['#11']);
     expect(cardText('Monza', 'Driver 11')).toHaveLength(1);
@@ -104,14 +105,14 @@ describe('CircuitsScreen', () => {
   it('links names with a player id, badges only with grade and rating, purples rank 1', async () => {
     await renderLoaded(async () => league());
     const monza = within(card('Monza'));
-    fireEvent.press(monza.getByRole('link', { name: /Driver 01/ }));
+    await fireEvent.press(monza.getByRole('link', { name: /Driver 01/ }));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/driver/[playerId]',
       params: { playerId: 'Driver-1' },
     });
 
     expect(monza.queryByRole('link', { name: /Driver 02/ })).toBeNull();
-    fireEvent.press(monza.getByText('Driver 02'));
+    await fireEvent.press(monza.getByText('Driver 02'));
     expect(mockPush).toHaveBeenCalledTimes(1);
 
     // Driver 01 and 04 are graded and rated; Driver 03 has no rating, so no badge.
@@ -144,7 +145,7 @@ describe('CircuitsScreen', () => {
     expect(screen.getByText('Record: N/A')).toBeTruthy();
     expect(screen.getByText('No lap times recorded yet')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: '2025' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '2025' }));
     expect(screen.getByText('No circuit records yet for this season')).toBeTruthy();
     expect(screen.queryByText(/^Record: /)).toBeNull();
   });
@@ -160,16 +161,16 @@ describe('CircuitsScreen', () => {
   describe('with the leaderboard beside it', () => {
     it('shares the season and empties the page map on every season change', async () => {
       await renderLoaded(async () => league(), true);
-      fireEvent.press(nextOf('Monza'));
-      fireEvent.press(nextOf('Spa'));
+      await fireEvent.press(nextOf('Monza'));
+      await fireEvent.press(nextOf('Spa'));
       expect(pagerLabel('Monza')).toBe('Page 2 of 2');
 
       // The leaderboard's switcher is the first one.
-      fireEvent.press(screen.getAllByRole('tab', { name: '2025' })[0]);
+      await fireEvent.press(screen.getAllByRole('tab', { name: '2025' })[0]);
       expect(screen.getByText('2025 Season')).toBeTruthy();
       expect(cardText('Monza', 'Old 01')).toHaveLength(1);
 
-      fireEvent.press(screen.getAllByRole('tab', { name: '2026' })[1]);
+      await fireEvent.press(screen.getAllByRole('tab', { name: '2026' })[1]);
       expect(pagerLabel('Monza')).toBe('Page 1 of 2');
       expect(pagerLabel('Spa')).toBe('Page 1 of 2');
       expect(screen.getByText('2026 Season')).toBeTruthy();
@@ -177,10 +178,10 @@ describe('CircuitsScreen', () => {
 
     it('resets the standings page when the season changes on this tab', async () => {
       await renderLoaded(async () => league(), true);
-      fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
       expect(screen.getAllByText(/^Page \d+ of \d+$/)[0].props.children).toBe('Page 2 of 2');
-      fireEvent.press(screen.getAllByRole('tab', { name: '2025' })[1]);
-      fireEvent.press(screen.getAllByRole('tab', { name: '2026' })[1]);
+      await fireEvent.press(screen.getAllByRole('tab', { name: '2025' })[1]);
+      await fireEvent.press(screen.getAllByRole('tab', { name: '2026' })[1]);
       expect(screen.getAllByText(/^Page \d+ of \d+$/)[0].props.children).toBe('Page 1 of 2');
     });
 
@@ -190,11 +191,11 @@ describe('CircuitsScreen', () => {
         call += 1;
         return call === 1 ? league(12) : league(11);
       }, true);
-      fireEvent.press(nextOf('Monza'));
-      fireEvent.press(nextOf('Spa'));
+      await fireEvent.press(nextOf('Monza'));
+      await fireEvent.press(nextOf('Spa'));
       expect(cardText('Monza', /^#/)).toHaveLength(2);
 
-      await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+      await act(async () => refreshControlProps().onRefresh?.());
       expect(pagerLabel('Monza')).toBe('Page 2 of 2');
       expect(cardText('Monza', /^#/).map((n) => n.props.children)).toEqual(['#11']);
     });
@@ -205,27 +206,30 @@ describe('CircuitsScreen', () => {
         call += 1;
         return call === 1 ? league(12) : league(4);
       }, true);
-      fireEvent.press(nextOf('Monza'));
-      await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+      await fireEvent.press(nextOf('Monza'));
+      await act(async () => refreshControlProps().onRefresh?.());
       expect(pagerLabel('Monza')).toBeUndefined();
       expect(cardText('Monza', /^#/)).toHaveLength(4);
     });
 
     it('shows the error view on both tabs after a failed refresh, keeping its pages', async () => {
       let call = 0;
+      const retry = deferred();
       await renderLoaded(async () => {
         call += 1;
         if (call === 2) throw new Error('Network request failed');
+        if (call === 3) await retry.promise;
         return league();
       }, true);
-      fireEvent.press(nextOf('Spa'));
-      await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+      await fireEvent.press(nextOf('Spa'));
+      await act(async () => refreshControlProps().onRefresh?.());
       expect(screen.getAllByText('Failed to load leaderboard')).toHaveLength(2);
       expect(screen.getAllByText('Network request failed')).toHaveLength(2);
       expect(screen.queryByText('📍 Circuit Records')).toBeNull();
 
-      fireEvent.press(screen.getAllByRole('button', { name: 'Retry Connection' })[1]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Retry Connection' })[1]);
       expect(screen.getAllByText('Loading Standings...')).toHaveLength(2);
+      retry.resolve();
       await screen.findByText('📍 Circuit Records');
       expect(pagerLabel('Spa')).toBe('Page 2 of 2');
     });

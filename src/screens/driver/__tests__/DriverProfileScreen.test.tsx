@@ -84,7 +84,7 @@ const header = (year: number) => screen.getByRole('button', { name: new RegExp(`
 
 describe('DriverProfileScreen', () => {
   it('shows loading, then the error, and Retry brings loading back before the content', async () => {
-    openProfile();
+    await openProfile();
     expect(screen.getByText('Loading driver profile...')).toBeOnTheScreen();
     expect(fetchMock).toHaveBeenCalledWith('p1');
 
@@ -92,7 +92,7 @@ describe('DriverProfileScreen', () => {
     expect(screen.getByText('Failed to load driver profile')).toBeOnTheScreen();
     expect(screen.getByText('HTTP Error: 404')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Loading driver profile...')).toBeOnTheScreen();
     await answer(driver());
     expect(screen.getByText('Ada Quill')).toBeOnTheScreen();
@@ -100,7 +100,7 @@ describe('DriverProfileScreen', () => {
   });
 
   it('shows the name, the badge of the latest season only, the career and recent races', async () => {
-    openProfile();
+    await openProfile();
     await answer(driver());
     // The latest season (2026) has a grade but no rating: no badge, though 2025 has both.
     expect(screen.queryByText(/^SR [A-E] · /)).toBeNull();
@@ -110,15 +110,15 @@ describe('DriverProfileScreen', () => {
     for (const i of [1, 2, 3]) expect(screen.getByText(`🏁 Track ${i}`)).toBeOnTheScreen();
     expect(screen.queryByText('🏁 Track 4')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show All (4)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show All (4)' }));
     expect(router.canGoBack()).toBe(true);
   });
 
   it('pushes the race history of this driver from the pill', async () => {
-    const app = openProfile('a b');
+    const app = await openProfile('a b');
     expect(fetchMock).toHaveBeenCalledWith('a b');
     await answer(driver());
-    fireEvent.press(screen.getByRole('button', { name: 'Show All (4)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show All (4)' }));
     expect(app.getPathname()).toBe('/driver/a b/races');
   });
 
@@ -126,7 +126,7 @@ describe('DriverProfileScreen', () => {
     [3, false, 3],
     [0, false, 0],
   ])('with %i races shows the pill: %p', async (count, pill, cards) => {
-    openProfile();
+    await openProfile();
     await answer(driver({ race_log: Array.from({ length: count }, (_, i) => race(i + 1)) }));
     expect(screen.queryByRole('button', { name: /^Show All/ }) !== null).toBe(pill);
     expect(screen.queryAllByText(/^🏁 Track/)).toHaveLength(cards);
@@ -134,7 +134,7 @@ describe('DriverProfileScreen', () => {
   });
 
   it('shows no seasons section and the empty career without seasons', async () => {
-    openProfile();
+    await openProfile();
     await answer(driver({ seasons: [] }));
     expect(screen.queryByText('Seasons')).toBeNull();
     expect(screen.getByText('N/A')).toBeOnTheScreen();
@@ -143,49 +143,49 @@ describe('DriverProfileScreen', () => {
   });
 
   it('opens the latest season by itself, lets taps toggle, and never reopens it', async () => {
-    openProfile();
+    await openProfile();
     await answer(driver({ sr_history: {} }));
     expect(header(2026)).toBeExpanded();
     expect(header(2025)).not.toBeExpanded();
     expect(screen.getByText('No races recorded yet this season')).toBeOnTheScreen();
 
-    fireEvent.press(header(2026));
+    await fireEvent.press(header(2026));
     expect(header(2026)).not.toBeExpanded();
     expect(screen.queryByText('Safety Rating Over Time')).toBeNull();
 
-    fireEvent.press(header(2025));
-    fireEvent.press(header(2026));
+    await fireEvent.press(header(2025));
+    await fireEvent.press(header(2026));
     expect(header(2026)).toBeExpanded();
     expect(header(2025)).not.toBeExpanded();
-    fireEvent.press(header(2026));
+    await fireEvent.press(header(2026));
 
     // A later answer (here for a changed id) brings seasons again: nothing opens by itself.
-    act(() => router.setParams({ playerId: 'p2' }));
+    await act(() => router.setParams({ playerId: 'p2' }));
     await answer(driver({ name: 'Bea' }));
     expect(screen.getByText('Bea')).toBeOnTheScreen();
     expect(screen.queryByText('Safety Rating Over Time')).toBeNull();
   });
 
   it('forgets the selected point when its block closes', async () => {
-    openProfile();
+    await openProfile();
     await answer(driver());
     const measure = () =>
       fireEvent(screen.getByTestId('sr-chart'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
       });
-    measure();
-    fireEvent.press(screen.getByRole('button', { name: /^Race 1 on/ }));
+    await measure();
+    await fireEvent.press(screen.getByRole('button', { name: /^Race 1 on/ }));
     expect(screen.getByText('Race 1 · Spa')).toBeOnTheScreen();
 
-    fireEvent.press(header(2026));
-    fireEvent.press(header(2026));
-    measure();
+    await fireEvent.press(header(2026));
+    await fireEvent.press(header(2026));
+    await measure();
     expect(screen.getByRole('button', { name: /^Race 1 on/ })).not.toBeSelected();
     expect(screen.queryByText('Race 1 · Spa')).toBeNull();
   });
 
   it('draws values of unexpected kinds as text instead of failing', async () => {
-    openProfile();
+    await openProfile();
     await answer(
       normalizeDriverProfile(
         {
@@ -206,9 +206,9 @@ describe('DriverProfileScreen', () => {
   });
 
   it('keeps its content when a later request fails', async () => {
-    openProfile();
+    await openProfile();
     await answer(driver());
-    act(() => router.setParams({ playerId: 'p2' }));
+    await act(() => router.setParams({ playerId: 'p2' }));
     await act(async () => pending[1].reject(new Error('offline')));
     expect(screen.getByText('Ada Quill')).toBeOnTheScreen();
     expect(screen.queryByText('Failed to load driver profile')).toBeNull();

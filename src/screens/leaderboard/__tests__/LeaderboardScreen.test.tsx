@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, RefreshControl } from 'react-native';
+import { Linking } from 'react-native';
 
 import { DONATION_URL } from '@/config';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
 import { parseAccSessionData, type SeasonData } from '@/data/seasons';
 import * as standings from '@/data/standings';
+import { deferred } from '@/testing/deferred';
+import { refreshControlProps } from '@/testing/refreshControl';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 import { LeaderboardScreen } from '../LeaderboardScreen';
@@ -69,9 +71,9 @@ function leagueData(): SeasonData {
   return parseAccSessionData(LEAGUE)!;
 }
 
-function renderScreen(load: () => Promise<SeasonData | null> = async () => leagueData()) {
+async function renderScreen(load: () => Promise<SeasonData | null> = async () => leagueData()) {
   const loader = jest.fn(load);
-  render(
+  await render(
     <SeasonDataProvider load={loader}>
       <TabScrollProvider>
         <LeaderboardScreen />
@@ -82,7 +84,7 @@ function renderScreen(load: () => Promise<SeasonData | null> = async () => leagu
 }
 
 async function renderLoaded(load?: () => Promise<SeasonData | null>) {
-  const loader = renderScreen(load);
+  const loader = await renderScreen(load);
   await screen.findByText('Quellmoor Leaderboard');
   return loader;
 }
@@ -97,8 +99,13 @@ beforeEach(() => mockPush.mockClear());
 
 describe('LeaderboardScreen', () => {
   it('shows the loading view and then the current season in order', async () => {
-    renderScreen();
+    const response = deferred();
+    await renderScreen(async () => {
+      await response.promise;
+      return leagueData();
+    });
     expect(screen.getByText('Loading Standings...')).toBeTruthy();
+    response.resolve();
     await screen.findByText('Quellmoor Leaderboard');
     expect(screen.getByText('more purple sectors!')).toBeTruthy();
     expect(screen.getByText('2026 Season')).toBeTruthy();
@@ -116,7 +123,7 @@ describe('LeaderboardScreen', () => {
     ['2024', '🏆 2024 SEASON CHAMPION', 'Lone Winner', 'Races: '],
   ])('shows the champion of the past season %s', async (year, badgeLine, name, races) => {
     await renderLoaded();
-    pickSeason(year);
+    await pickSeason(year);
     expect(screen.getByText(badgeLine)).toBeTruthy();
     expect(screen.queryByText('Active Season')).toBeNull();
     expect(screen.queryByText('🏆 PREDICTED CHAMPION')).toBeNull();
@@ -126,7 +133,7 @@ describe('LeaderboardScreen', () => {
 
   it('shows a winner-only season without badge, standings or safety table', async () => {
     await renderLoaded();
-    pickSeason('2024');
+    await pickSeason('2024');
     expect(screen.getByText('Lone Winner')).toBeTruthy();
     expect(screen.getByText('Podiums: ')).toBeTruthy();
     expect(screen.queryByText(/^SR /)).toBeNull();
@@ -150,7 +157,7 @@ describe('LeaderboardScreen', () => {
       await renderLoaded();
       const row = rowOf('Driver 01');
       expect(row).toHaveProp('accessibilityState', { expanded: false });
-      fireEvent.press(row);
+      await fireEvent.press(row);
       expect(rowOf('Driver 01')).toHaveProp('accessibilityState', { expanded: true });
       expect(within(rowOf('Driver 01')).getByText('▼ Driver 01')).toBeTruthy();
       expect(screen.getByText('SAFETY (A)')).toBeTruthy();
@@ -160,18 +167,18 @@ describe('LeaderboardScreen', () => {
       expect(screen.getByText('1:47.123')).toBeTruthy();
       expect(screen.queryByText(/Spa/)).toBeNull();
 
-      fireEvent.press(rowOf('Driver 02'));
+      await fireEvent.press(rowOf('Driver 02'));
       expect(screen.getByText('No valid lap times recorded')).toBeTruthy();
       expect(rowOf('Driver 01')).toHaveProp('accessibilityState', { expanded: false });
 
-      fireEvent.press(rowOf('Driver 02'));
+      await fireEvent.press(rowOf('Driver 02'));
       expect(screen.queryByText('FASTEST LAPS BY CIRCUIT')).toBeNull();
     });
 
     it('opens the profile from an enabled link and leaves the row as it was', async () => {
       await renderLoaded();
       const link = within(rowOf('Driver 02')).getByRole('link');
-      fireEvent.press(link);
+      await fireEvent.press(link);
       expect(mockPush).toHaveBeenCalledWith({
         pathname: '/driver/[playerId]',
         params: { playerId: 'p02' },
@@ -182,15 +189,15 @@ describe('LeaderboardScreen', () => {
     it('toggles the row through a disabled link (no player id)', async () => {
       await renderLoaded();
       const name = within(rowOf('Driver 03')).getByText('▶ Driver 03');
-      fireEvent.press(name);
+      await fireEvent.press(name);
       expect(mockPush).not.toHaveBeenCalled();
       expect(rowOf('Driver 03')).toHaveProp('accessibilityState', { expanded: true });
     });
 
     it('keeps the open rank across a season switch', async () => {
       await renderLoaded();
-      fireEvent.press(rowOf('Driver 03'));
-      pickSeason('2025');
+      await fireEvent.press(rowOf('Driver 03'));
+      await pickSeason('2025');
       expect(rowOf('Old 3')).toHaveProp('accessibilityState', { expanded: true });
       expect(rowOf('Old 2')).toHaveProp('accessibilityState', { expanded: false });
     });
@@ -218,13 +225,13 @@ describe('LeaderboardScreen', () => {
       ],
     ])('matches %p in any case, trimmed, in standings order', async (text, names) => {
       await renderLoaded();
-      fireEvent.changeText(search(), text);
+      await fireEvent.changeText(search(), text);
       expect(standingsNames()).toEqual(names.map((name) => `▶ ${name}`));
     });
 
     it('shows the no-match text as typed, without a standings pager', async () => {
       await renderLoaded();
-      fireEvent.changeText(search(), ' zz ');
+      await fireEvent.changeText(search(), ' zz ');
       expect(screen.getByText('No drivers match " zz "')).toBeTruthy();
       // Only the safety pager is left, unchanged; the hall of fame stays too.
       expect(pagerLabels()).toEqual(['Page 1 of 3']);
@@ -234,36 +241,36 @@ describe('LeaderboardScreen', () => {
     it('goes back to the first page when the search or the season changes', async () => {
       await renderLoaded();
       const [nextStandings] = screen.getAllByRole('button', { name: 'Next →' });
-      fireEvent.press(nextStandings);
-      fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      await fireEvent.press(nextStandings);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
       expect(pagerLabels()[0]).toBe('Page 3 of 3');
       expect(rowOf('Driver 25')).toBeTruthy();
 
-      fireEvent.changeText(search(), 'd');
+      await fireEvent.changeText(search(), 'd');
       expect(pagerLabels()[0]).toBe('Page 1 of 3');
       expect(rowOf('Driver 01')).toBeTruthy();
 
-      fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
       expect(pagerLabels()[0]).toBe('Page 2 of 3');
-      pickSeason('2025');
-      pickSeason('2026');
+      await pickSeason('2025');
+      await pickSeason('2026');
       expect(pagerLabels()[0]).toBe('Page 1 of 3');
     });
 
     it('moves the safety page only by its own pager', async () => {
       await renderLoaded();
       const safetyNext = () => screen.getAllByRole('button', { name: 'Next →' })[1];
-      fireEvent.press(safetyNext());
+      await fireEvent.press(safetyNext());
       expect(pagerLabels()).toEqual(['Page 1 of 3', 'Page 2 of 3']);
       // Highest rating first: Driver 01, then 25 down to 17 on page 1, so 16 opens page 2.
       expect(screen.getByText('11')).toBeTruthy();
       expect(screen.getByText('B · 1016')).toBeTruthy();
       expect(screen.queryByText('B · 1017')).toBeNull();
 
-      fireEvent.changeText(search(), 'Driver 2');
+      await fireEvent.changeText(search(), 'Driver 2');
       expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);
 
-      pickSeason('2025');
+      await pickSeason('2025');
       expect(screen.getByText('🛡️ Safety Rating Leaderboard')).toBeTruthy();
       expect(pagerLabels()).toEqual(['Page 2 of 1']);
       const buttons = screen.getAllByRole('button', { name: /Prev|Next/ });
@@ -275,8 +282,8 @@ describe('LeaderboardScreen', () => {
       const hallSpy = jest.spyOn(standings, 'hallOfFame');
       await renderLoaded();
       const before = [safetySpy.mock.calls.length, hallSpy.mock.calls.length];
-      fireEvent.changeText(search(), 'd');
-      fireEvent.changeText(search(), 'dr');
+      await fireEvent.changeText(search(), 'd');
+      await fireEvent.changeText(search(), 'dr');
       expect([safetySpy.mock.calls.length, hallSpy.mock.calls.length]).toEqual(before);
       safetySpy.mockRestore();
       hallSpy.mockRestore();
@@ -285,24 +292,27 @@ describe('LeaderboardScreen', () => {
 
   it('shows the error view after a failed refresh, and the held state after retry', async () => {
     let call = 0;
+    const retry = deferred();
     const loader = await renderLoaded(async () => {
       call += 1;
       if (call === 2) throw new Error('HTTP Error: 503');
+      if (call === 3) await retry.promise;
       return leagueData();
     });
-    pickSeason('2025');
-    fireEvent.changeText(search(), 'old');
-    fireEvent.press(rowOf('Old 2'));
+    await pickSeason('2025');
+    await fireEvent.changeText(search(), 'old');
+    await fireEvent.press(rowOf('Old 2'));
 
-    const refresh = screen.UNSAFE_getByType(RefreshControl);
-    expect(refresh.props.refreshing).toBe(false);
-    await act(async () => refresh.props.onRefresh());
+    const refresh = refreshControlProps();
+    expect(refresh.refreshing).toBe(false);
+    await act(async () => refresh.onRefresh?.());
     expect(screen.getByText('Failed to load leaderboard')).toBeTruthy();
     expect(screen.getByText('HTTP Error: 503')).toBeTruthy();
     expect(screen.queryByText('Quellmoor Leaderboard')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry Connection' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry Connection' }));
     expect(screen.getByText('Loading Standings...')).toBeTruthy();
+    retry.resolve();
     await screen.findByText('Quellmoor Leaderboard');
     expect(loader).toHaveBeenCalledTimes(3);
     expect(screen.getByText('2025 Season')).toBeTruthy();
@@ -311,10 +321,10 @@ describe('LeaderboardScreen', () => {
   });
 
   it('opens the donation page only when the button is tapped', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderLoaded();
     expect(openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: '☕ Support on Ko-fi' }));
+    await fireEvent.press(screen.getByRole('button', { name: '☕ Support on Ko-fi' }));
     expect(openURL).toHaveBeenCalledWith(DONATION_URL);
     openURL.mockRestore();
   });

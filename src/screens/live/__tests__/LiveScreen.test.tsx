@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, RefreshControl } from 'react-native';
+import { AppState } from 'react-native';
 
 import { fetchLive } from '@/data/live';
 import { getMockLivePayload } from '@/data/mockLive';
+import { refreshControlProps } from '@/testing/refreshControl';
 import { DriverLink } from '@/ui/DriverLink';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
@@ -43,7 +44,7 @@ async function nextPoll(ms: number) {
 }
 
 async function renderScreen() {
-  render(
+  await render(
     <TabScrollProvider>
       <LiveScreen />
     </TabScrollProvider>,
@@ -51,7 +52,7 @@ async function renderScreen() {
   await settle();
 }
 
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const refreshing = () => refreshControlProps().refreshing;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -101,7 +102,7 @@ describe('LiveScreen', () => {
   it('opens a row on tap and shows its laps and fuel', async () => {
     answerWith(race(150000));
     await renderScreen();
-    fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
+    await fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
     expect(screen.getByText('▼ B. Castell')).toBeTruthy();
     expect(
       ['LAPS', 'INTERVAL', 'LAST LAP', 'BEST LAP'].map((t) => screen.getByText(t)),
@@ -123,8 +124,8 @@ describe('LiveScreen', () => {
     ];
     answerWith(first, first, swapped);
     await renderScreen();
-    fireEvent.press(screen.getByText('Ferrari 296 GT3'));
-    fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
+    await fireEvent.press(screen.getByText('Ferrari 296 GT3'));
+    await fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
     expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
     expect(screen.getByText('▼ B. Castell')).toBeTruthy();
     await nextPoll(5000);
@@ -140,7 +141,7 @@ describe('LiveScreen', () => {
   it('opens the profile from a name with a player id, without toggling the row', async () => {
     answerWith(race(150000));
     await renderScreen();
-    fireEvent.press(screen.getByRole('link', { name: '▶ G. Tolvey' }));
+    await fireEvent.press(screen.getByRole('link', { name: '▶ G. Tolvey' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/driver/[playerId]',
       params: { playerId: 'MOCK4' },
@@ -226,7 +227,7 @@ describe('LiveScreen', () => {
     await renderScreen();
     expect(refreshing()).toBe(false);
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await refreshControlProps().onRefresh?.();
     });
     expect(refreshing()).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
@@ -235,7 +236,7 @@ describe('LiveScreen', () => {
   it('stops polling when the screen goes away', async () => {
     answerWith({ sessions: [] });
     await renderScreen();
-    screen.unmount();
+    await screen.unmount();
     await nextPoll(60000);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });

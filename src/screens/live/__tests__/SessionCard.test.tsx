@@ -6,8 +6,8 @@ import { normalizeSession } from '@/data/live';
 import { liveDotColor, LiveDot } from '../LiveDot';
 import { SessionCard } from '../SessionCard';
 
-function renderCard(raw: Record<string, unknown>, onPressName = jest.fn()) {
-  render(<SessionCard session={normalizeSession(raw)} onPressName={onPressName} />);
+async function renderCard(raw: Record<string, unknown>, onPressName = jest.fn()) {
+  await render(<SessionCard session={normalizeSession(raw)} onPressName={onPressName} />);
   return onPressName;
 }
 
@@ -21,21 +21,21 @@ describe('SessionCard', () => {
     [{ server_name: 'Quellmoor #2', site: 'Q', drivers: 1 }, 'Quellmoor #2 · 1 driver'],
     [{ server_name: 'Quellmoor #2', site: 'Q', drivers: 0 }, 'Quellmoor #2 · 0 drivers'],
     [{ server_name: '', site: 'Quellmoor', drivers: 2 }, 'Quellmoor · 2 drivers'],
-  ])('writes the site line of %j as %p', (raw, line) => {
-    renderCard(raw);
+  ])('writes the site line of %j as %p', async (raw, line) => {
+    await renderCard(raw);
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('shows the header band and table header, then a note, for a session without entries', () => {
-    renderCard({ track: 'Monza', session_label: 'Qualifying', remaining: '12:00' });
+  it('shows the header band and table header, then a note, for a session without entries', async () => {
+    await renderCard({ track: 'Monza', session_label: 'Qualifying', remaining: '12:00' });
     for (const text of ['🇮🇹 Monza', 'Qualifying', '12:00', 'Pos', 'Driver', 'Gap']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('No timing data yet')).toBeTruthy();
   });
 
-  it('badges a leader with the fastest lap "LEAD" then "FL", the name in green', () => {
-    renderCard({
+  it('badges a leader with the fastest lap "LEAD" then "FL", the name in green', async () => {
+    await renderCard({
       entries: [
         {
           name: 'Ace',
@@ -57,20 +57,20 @@ describe('SessionCard', () => {
     ['a rating without a grade', { safety_rating: 1200 }, false],
     ['a grade with a rating given as text', { safety_grade: 'A', safety_rating: '1200' }, false],
     ['both', { safety_grade: 'A', safety_rating: 1200 }, true],
-  ])('with %s shows a grade badge: %p', (_, entry, shown) => {
-    renderCard({ entries: [{ name: 'Bea', ...entry }] });
+  ])('with %s shows a grade badge: %p', async (_, entry, shown) => {
+    await renderCard({ entries: [{ name: 'Bea', ...entry }] });
     expect(screen.queryByText('A') !== null).toBe(shown);
   });
 
-  it('colours a plain name white and the grey car line', () => {
-    renderCard({ entries: [{ name: 'Cy', car: 'BMW M4 GT3' }] });
+  it('colours a plain name white and the grey car line', async () => {
+    await renderCard({ entries: [{ name: 'Cy', car: 'BMW M4 GT3' }] });
     expect(styleOf(screen.getByText('▶ Cy')).color).not.toBe('#34d399');
     expect(styleOf(screen.getByText('BMW M4 GT3')).color).toBe('#9ca3af');
     expect(screen.getAllByText('—')).toHaveLength(3); // no time left, no position, no gap
   });
 
-  it('toggles a row from a name without a player id, and each row on its own', () => {
-    const onPressName = renderCard({
+  it('toggles a row from a name without a player id, and each row on its own', async () => {
+    const onPressName = await renderCard({
       entries: [
         { position: 1, name: 'Anon', player_id: '' },
         { position: 2, name: 'Known', player_id: 'p2' },
@@ -78,21 +78,21 @@ describe('SessionCard', () => {
       ],
     });
     expect(screen.queryByRole('link', { name: '▶ Anon' })).toBeNull();
-    open('Anon');
+    await open('Anon');
     expect(screen.getByText('▼ Anon')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: '▶ Known' }));
+    await fireEvent.press(screen.getByRole('link', { name: '▶ Known' }));
     expect(onPressName).toHaveBeenCalledWith('p2');
     expect(screen.getByText('▶ Known')).toBeTruthy();
-    fireEvent.press(screen.getByText('Audi R8'));
+    await fireEvent.press(screen.getByText('Audi R8'));
     expect(screen.getByText('▼ Anon')).toBeTruthy();
     expect(screen.getByText('▼ Other')).toBeTruthy();
-    fireEvent.press(screen.getByText('▼ Anon'));
+    await fireEvent.press(screen.getByText('▼ Anon'));
     expect(screen.getByText('▶ Anon')).toBeTruthy();
     expect(screen.getByText('▼ Other')).toBeTruthy();
   });
 
-  it('shows the lap details, purple for best laps', () => {
-    renderCard({
+  it('shows the lap details, purple for best laps', async () => {
+    await renderCard({
       has_fuel: true,
       entries: [
         {
@@ -106,8 +106,8 @@ describe('SessionCard', () => {
         { name: 'Slow', laps: null, last_lap: '1:42.000', best_lap: '1:41.000' },
       ],
     });
-    open('Best');
-    open('Slow');
+    await open('Best');
+    await open('Slow');
     const purple = (text: string) => styleOf(screen.getByText(text)).color === '#c084fc';
     expect(screen.getAllByText('1:40.000').map((n) => styleOf(n).color)).toEqual([
       '#c084fc',
@@ -125,15 +125,15 @@ describe('SessionCard', () => {
     ['just below 0.15, red', 14.9, 100, '15%', '#ef4444', '15%'],
     ['a negative level, an empty bar', -3, 100, '0%', '#ef4444', '-3%'],
     ['a fraction with a half', 50.5, 101, '50%', '#10b981', '51%'],
-  ])('draws %s', (_, fuel, max, width, colour, text) => {
-    renderCard({
+  ])('draws %s', async (_, fuel, max, width, colour, text) => {
+    await renderCard({
       has_fuel: true,
       entries: [
         { name: 'F', fuel },
         { name: 'Max', fuel: max },
       ],
     });
-    open('F');
+    await open('F');
     const bar = styleOf(screen.getByTestId('fuel-bar'));
     expect([bar.width, bar.backgroundColor]).toEqual([width, colour]);
     expect(screen.getByText(text)).toBeTruthy();
@@ -148,17 +148,17 @@ describe('SessionCard', () => {
         { name: 'G', fuel: -4 },
       ],
     ],
-  ])('draws no fuel bar when %s', (_, entries) => {
-    renderCard({ has_fuel: true, entries });
-    open('F');
+  ])('draws no fuel bar when %s', async (_, entries) => {
+    await renderCard({ has_fuel: true, entries });
+    await open('F');
     expect(screen.queryByTestId('fuel-bar')).toBeNull();
     expect(screen.queryByText('Fuel')).toBeNull();
     expect(screen.queryByText('No fuel data for this session')).toBeNull();
   });
 
-  it('shows both the fuel row and the note when the session says it has no fuel', () => {
-    renderCard({ has_fuel: false, entries: [{ name: 'F', fuel: 40 }] });
-    open('F');
+  it('shows both the fuel row and the note when the session says it has no fuel', async () => {
+    await renderCard({ has_fuel: false, entries: [{ name: 'F', fuel: 40 }] });
+    await open('F');
     expect(screen.getByText('40%')).toBeTruthy();
     expect(screen.getByText('No fuel data for this session')).toBeTruthy();
   });
@@ -170,9 +170,9 @@ describe('LiveDot', () => {
     [false, true, '#6b7280'],
     [true, true, '#f59e0b'],
     [true, false, '#ef4444'],
-  ])('active %p, stale %p is %p', (active, stale, colour) => {
+  ])('active %p, stale %p is %p', async (active, stale, colour) => {
     expect(liveDotColor(active, stale)).toBe(colour);
-    render(<LiveDot active={active} stale={stale} />);
+    await render(<LiveDot active={active} stale={stale} />);
     const dot = styleOf(screen.getByTestId('live-dot'));
     expect([dot.width, dot.height, dot.backgroundColor]).toEqual([8, 8, colour]);
   });

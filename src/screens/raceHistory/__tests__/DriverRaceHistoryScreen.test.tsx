@@ -30,8 +30,8 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function openHistory(id = 'p1') {
-  renderRouter(
+async function openHistory(id = 'p1') {
+  await renderRouter(
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={METRICS}>
@@ -64,15 +64,15 @@ const pill = (name: string) => screen.getByRole('button', { name });
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next →' }));
 
 describe('DriverRaceHistoryScreen', () => {
-  it('reads "Loading..." with a single page while the request runs', () => {
-    openHistory();
+  it('reads "Loading..." with a single page while the request runs', async () => {
+    await openHistory();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.getByText('Page 1 of 1')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'All Tracks' })).toBeNull();
   });
 
   it('reads "No races at this track" after a failure, with no error or retry', async () => {
-    openHistory();
+    await openHistory();
     await act(async () => settle[0].reject(new Error('HTTP Error: 500')));
     expect(screen.getByText('No races at this track')).toBeOnTheScreen();
     expect(screen.queryByText('HTTP Error: 500')).toBeNull();
@@ -80,36 +80,36 @@ describe('DriverRaceHistoryScreen', () => {
   });
 
   it('pages through all races, and a track pill starts that track at its first page', async () => {
-    openHistory();
+    await openHistory();
     await act(async () => settle[0].resolve(profileWith25()));
     expect(pill('All Tracks')).toBeSelected();
     expect(results()).toEqual(Array.from({ length: 10 }, (_, i) => `P${i + 1}`));
 
-    next();
-    next();
+    await next();
+    await next();
     expect(screen.getByText('Page 3 of 3')).toBeOnTheScreen();
     expect(results()).toEqual(['P21', 'P22', 'P23', 'P24', 'P25']);
 
-    fireEvent.press(pill('🇧🇪 Spa'));
+    await fireEvent.press(pill('🇧🇪 Spa'));
     expect(pill('🇧🇪 Spa')).toBeSelected();
     expect(pill('All Tracks')).not.toBeSelected();
     expect(screen.getByText('Page 1 of 1')).toBeOnTheScreen();
     expect(results()).toEqual(['P1', 'P4', 'P7', 'P10', 'P13', 'P16', 'P19', 'P22', 'P25']);
 
-    fireEvent.press(pill('🇮🇹 Monza'));
-    next();
+    await fireEvent.press(pill('🇮🇹 Monza'));
+    await next();
     expect(results()).toEqual(['P17', 'P18', 'P20', 'P21', 'P23', 'P24']);
-    fireEvent.press(screen.getByRole('button', { name: '← Prev' }));
+    await fireEvent.press(screen.getByRole('button', { name: '← Prev' }));
     expect(screen.getByText('Page 1 of 2')).toBeOnTheScreen();
 
-    next();
-    fireEvent.press(pill('All Tracks'));
+    await next();
+    await fireEvent.press(pill('All Tracks'));
     expect(screen.getByText('Page 1 of 3')).toBeOnTheScreen();
     expect(results()[0]).toBe('P1');
   });
 
   it('orders the pills by code units after "All Tracks"', async () => {
-    openHistory();
+    await openHistory();
     await act(async () =>
       settle[0].resolve(
         normalizeDriverProfile(
@@ -125,7 +125,7 @@ describe('DriverRaceHistoryScreen', () => {
   });
 
   it('has no filter row for a single track', async () => {
-    openHistory();
+    await openHistory();
     await act(async () =>
       settle[0].resolve(
         normalizeDriverProfile({ race_log: [{ track: 'Spa' }, { track: 'Spa' }] }, 'p1'),

@@ -11,8 +11,8 @@ const POINTS: SrPoint[] = [
   { race_no: 3, date: '2026-02-07', track: 'Imola', sr_after: 1190, sr_delta: 0 },
 ].map(normalizeSrPoint);
 
-function measure(width: number) {
-  fireEvent(screen.getByTestId('sr-chart'), 'layout', {
+async function measure(width: number) {
+  await fireEvent(screen.getByTestId('sr-chart'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
   });
 }
@@ -28,18 +28,18 @@ function discOf(raceNo: number) {
 }
 
 describe('SrChart', () => {
-  it('shows only the empty text without points, whatever the width', () => {
-    render(<SrChart points={[]} />);
+  it('shows only the empty text without points, whatever the width', async () => {
+    await render(<SrChart points={[]} />);
     expect(screen.getByText('No races recorded yet this season')).toBeOnTheScreen();
     expect(screen.queryByTestId('sr-chart')).toBeNull();
   });
 
-  it('draws nothing until measured, then grid values, dots and date labels', () => {
-    render(<SrChart points={POINTS} />);
+  it('draws nothing until measured, then grid values, dots and date labels', async () => {
+    await render(<SrChart points={POINTS} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText('2026-01-10')).toBeNull();
 
-    measure(300);
+    await measure(300);
     expect(screen.getAllByRole('button')).toHaveLength(3);
     // low 1190, high 1200: margin 20, bottom 1170, range 50.
     for (const value of ['1170', '1187', '1203', '1220']) {
@@ -55,39 +55,41 @@ describe('SrChart', () => {
     ]);
   });
 
-  it('shows, moves and clears the selection with taps', () => {
-    render(<SrChart points={POINTS} />);
-    measure(300);
+  it('shows, moves and clears the selection with taps', async () => {
+    await render(<SrChart points={POINTS} />);
+    await measure(300);
 
-    fireEvent.press(dot(1));
+    await fireEvent.press(dot(1));
     expect(screen.getByText('Race 1 · Spa')).toBeOnTheScreen();
     expect(screen.getByText('2026-01-10 · +12 → 1200')).toBeOnTheScreen();
     expect(discOf(1).width).toBe(12);
     expect(dot(1)).toBeSelected();
 
-    fireEvent.press(dot(3));
+    await fireEvent.press(dot(3));
     expect(screen.queryByText('Race 1 · Spa')).toBeNull();
     expect(screen.getByText('2026-02-07 · 0 → 1190')).toBeOnTheScreen();
     expect([discOf(1).width, discOf(3).width]).toEqual([9, 12]);
 
-    fireEvent.press(dot(3));
+    await fireEvent.press(dot(3));
     expect(screen.queryByText(/^Race \d · /)).toBeNull();
     expect(discOf(3).width).toBe(9);
   });
 
-  it('keeps the selection as an index when the points change', () => {
-    const { rerender } = render(<SrChart points={POINTS} />);
-    measure(300);
-    fireEvent.press(dot(3));
+  it('keeps the selection as an index when the points change', async () => {
+    const { rerender } = await render(<SrChart points={POINTS} />);
+    await measure(300);
+    await fireEvent.press(dot(3));
 
-    rerender(<SrChart points={POINTS.slice(0, 2)} />);
+    await rerender(<SrChart points={POINTS.slice(0, 2)} />);
     expect(screen.queryByText(/^Race \d · /)).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityState?.selected)).toEqual([
       false,
       false,
     ]);
 
-    rerender(<SrChart points={[...POINTS.slice(0, 2), { ...POINTS[2], track: 'Mugello' }]} />);
+    await rerender(
+      <SrChart points={[...POINTS.slice(0, 2), { ...POINTS[2], track: 'Mugello' }]} />,
+    );
     expect(screen.getByText('Race 3 · Mugello')).toBeOnTheScreen();
   });
 });

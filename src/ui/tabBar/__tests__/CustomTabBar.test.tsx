@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import * as Reanimated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTabBar } from '../CustomTabBar';
 import { type TabRoute } from '../types';
+
+// Reanimated's typings describe its web build, whose Jest helpers take no arguments; under Jest the
+// native helper runs, which reads a view's current animated style.
+const getAnimatedStyle = Reanimated.getAnimatedStyle as unknown as (view: {
+  props: Record<string, unknown>;
+}) => Record<string, unknown>;
 
 const ROUTES: TabRoute[] = [
   { name: 'index', key: 'index-1' },
@@ -12,7 +18,7 @@ const ROUTES: TabRoute[] = [
   { name: 'live', key: 'live-1' },
 ];
 
-function renderBar({
+async function renderBar({
   routes = ROUTES,
   activeIndex = 0,
   bottomInset = 0,
@@ -27,7 +33,7 @@ function renderBar({
       <CustomTabBar routes={routes} activeIndex={index} onSelect={onSelect} />
     </SafeAreaProvider>
   );
-  const view = render(ui(activeIndex));
+  const view = await render(ui(activeIndex));
   const bar = screen.getByTestId('tab-bar');
   return { onSelect, bar, rerender: (index: number) => view.rerender(ui(index)) };
 }
@@ -40,21 +46,21 @@ const touchAt = (locationX: number) => ({
 });
 
 describe('CustomTabBar touch handling', () => {
-  it('chooses nothing before the bar has been measured', () => {
-    const { bar, onSelect } = renderBar();
-    fireEvent(bar, 'responderGrant', touchAt(150));
-    fireEvent(bar, 'responderMove', touchAt(250));
+  it('chooses nothing before the bar has been measured', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'responderGrant', touchAt(150));
+    await fireEvent(bar, 'responderMove', touchAt(250));
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('chooses the tab under the finger on grant and again at every move of a drag', () => {
-    const { bar, onSelect } = renderBar();
-    fireEvent(bar, 'layout', layout(300));
-    fireEvent(bar, 'responderGrant', touchAt(10));
+  it('chooses the tab under the finger on grant and again at every move of a drag', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', touchAt(10));
     for (const x of [40, 99.9, 100, 160, 199.9, 200, 280, 299]) {
-      fireEvent(bar, 'responderMove', touchAt(x));
+      await fireEvent(bar, 'responderMove', touchAt(x));
     }
-    fireEvent(bar, 'responderRelease', touchAt(299));
+    await fireEvent(bar, 'responderRelease', touchAt(299));
     expect(onSelect.mock.calls.map(([name]) => name)).toEqual([
       'index',
       'index',
@@ -68,12 +74,12 @@ describe('CustomTabBar touch handling', () => {
     ]);
   });
 
-  it('keeps choosing the end tabs when dragged past either end', () => {
-    const { bar, onSelect } = renderBar({ activeIndex: 1 });
-    fireEvent(bar, 'layout', layout(300));
-    fireEvent(bar, 'responderGrant', touchAt(-40));
-    fireEvent(bar, 'responderMove', touchAt(300));
-    fireEvent(bar, 'responderMove', touchAt(900));
+  it('keeps choosing the end tabs when dragged past either end', async () => {
+    const { bar, onSelect } = await renderBar({ activeIndex: 1 });
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', touchAt(-40));
+    await fireEvent(bar, 'responderMove', touchAt(300));
+    await fireEvent(bar, 'responderMove', touchAt(900));
     expect(onSelect.mock.calls.map(([name]) => name)).toEqual(['index', 'live', 'live']);
   });
 
@@ -81,24 +87,24 @@ describe('CustomTabBar touch handling', () => {
     [0, 50, 'index'],
     [1, 150, 'circuits'],
     [2, 250, 'live'],
-  ])('a tap on the active tab %p chooses it again', (activeIndex, x, name) => {
-    const { bar, onSelect } = renderBar({ activeIndex });
-    fireEvent(bar, 'layout', layout(300));
-    fireEvent(bar, 'responderGrant', touchAt(x));
+  ])('a tap on the active tab %p chooses it again', async (activeIndex, x, name) => {
+    const { bar, onSelect } = await renderBar({ activeIndex });
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', touchAt(x));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(name);
   });
 
-  it('maps touches by the latest size report', () => {
-    const { bar, onSelect } = renderBar();
-    fireEvent(bar, 'layout', layout(300));
-    fireEvent(bar, 'layout', layout(600));
-    fireEvent(bar, 'responderGrant', touchAt(250));
+  it('maps touches by the latest size report', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'layout', layout(600));
+    await fireEvent(bar, 'responderGrant', touchAt(250));
     expect(onSelect).toHaveBeenLastCalledWith('circuits');
   });
 
-  it('claims every touch and move, and never hands a touch over', () => {
-    const { bar } = renderBar();
+  it('claims every touch and move, and never hands a touch over', async () => {
+    const { bar } = await renderBar();
     expect(bar.props.onStartShouldSetResponder()).toBe(true);
     expect(bar.props.onMoveShouldSetResponder()).toBe(true);
     expect(bar.props.onResponderTerminationRequest()).toBe(false);
@@ -106,8 +112,8 @@ describe('CustomTabBar touch handling', () => {
 });
 
 describe('CustomTabBar slots', () => {
-  it('announces each slot as a tab with its label and selected state', () => {
-    renderBar({ activeIndex: 1 });
+  it('announces each slot as a tab with its label and selected state', async () => {
+    await renderBar({ activeIndex: 1 });
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Leaderboard',
@@ -121,27 +127,27 @@ describe('CustomTabBar slots', () => {
     expect(screen.getByText('📡')).toBeTruthy();
   });
 
-  it('moves the selected state when the navigator hands in a new active index', () => {
-    const { rerender } = renderBar({ activeIndex: 0 });
-    rerender(2);
+  it('moves the selected state when the navigator hands in a new active index', async () => {
+    const { rerender } = await renderBar({ activeIndex: 0 });
+    await rerender(2);
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Live');
   });
 
-  it('shows a route without an entry as a dot and its own name, and chooses it like the others', () => {
+  it('shows a route without an entry as a dot and its own name, and chooses it like the others', async () => {
     const routes = [...ROUTES, { name: 'settings', key: 'settings-1' }];
-    const { bar, onSelect } = renderBar({ routes });
+    const { bar, onSelect } = await renderBar({ routes });
     expect(screen.getByText('•')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'settings' })).toBeTruthy();
-    fireEvent(bar, 'layout', layout(400));
-    fireEvent(bar, 'responderGrant', touchAt(350));
+    await fireEvent(bar, 'layout', layout(400));
+    await fireEvent(bar, 'responderGrant', touchAt(350));
     expect(onSelect).toHaveBeenCalledWith('settings');
   });
 
-  it('lets a screen reader choose a tab by activating it', () => {
-    const { onSelect } = renderBar();
+  it('lets a screen reader choose a tab by activating it', async () => {
+    const { onSelect } = await renderBar();
     const live = screen.getByRole('tab', { name: 'Live' });
-    fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    await fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await fireEvent(live, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     expect(onSelect.mock.calls).toEqual([['live']]);
   });
 });
@@ -150,12 +156,12 @@ describe('CustomTabBar on the web', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
   afterEach(() => jest.restoreAllMocks());
 
-  it('chooses a tab on a click no pointer made, and leaves pointer clicks to the bar', () => {
-    const { onSelect } = renderBar();
+  it('chooses a tab on a click no pointer made, and leaves pointer clicks to the bar', async () => {
+    const { onSelect } = await renderBar();
     const live = screen.getByRole('tab', { name: 'Live' });
-    fireEvent(live, 'click', { nativeEvent: { detail: 1 } });
+    await fireEvent(live, 'click', { nativeEvent: { detail: 1 } });
     expect(onSelect).not.toHaveBeenCalled();
-    fireEvent(live, 'click', { nativeEvent: { detail: 0 } });
+    await fireEvent(live, 'click', { nativeEvent: { detail: 0 } });
     expect(onSelect.mock.calls).toEqual([['live']]);
   });
 });
@@ -165,8 +171,8 @@ describe('CustomTabBar placement', () => {
     [0, 24],
     [8, 24],
     [34, 46],
-  ])('with a bottom inset of %p floats %p above the bottom edge', (bottomInset, bottom) => {
-    const { bar } = renderBar({ bottomInset });
+  ])('with a bottom inset of %p floats %p above the bottom edge', async (bottomInset, bottom) => {
+    const { bar } = await renderBar({ bottomInset });
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       position: 'absolute',
       left: 20,
@@ -196,22 +202,22 @@ describe('CustomTabBar animation', () => {
     (getAnimatedStyle(screen.getByText(label)) as TextStyle).color;
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('gives the pill no width until the bar is measured, then centres it in the active slot', () => {
-    const { bar } = renderBar({ activeIndex: 1 });
+  it('gives the pill no width until the bar is measured, then centres it in the active slot', async () => {
+    const { bar } = await renderBar({ activeIndex: 1 });
     expect(pillFrame().width).toBe(0);
-    fireEvent(bar, 'layout', layout(300));
-    advance(16);
+    await fireEvent(bar, 'layout', layout(300));
+    await advance(16);
     expect(pillFrame()).toEqual({ left: 106, width: 88 });
   });
 
-  it('glides the pill to the new slot without overshooting it', () => {
-    const { bar, rerender } = renderBar({ activeIndex: 0 });
-    fireEvent(bar, 'layout', layout(300));
-    advance(16);
-    rerender(2);
+  it('glides the pill to the new slot without overshooting it', async () => {
+    const { bar, rerender } = await renderBar({ activeIndex: 0 });
+    await fireEvent(bar, 'layout', layout(300));
+    await advance(16);
+    await rerender(2);
     const lefts: number[] = [];
     for (let frame = 0; frame < 90; frame += 1) {
-      advance(16);
+      await advance(16);
       lefts.push(pillFrame().left);
     }
     expect(lefts[0]).toBeGreaterThan(6);
@@ -221,39 +227,39 @@ describe('CustomTabBar animation', () => {
     expect(lefts[lefts.length - 1]).toBeCloseTo(206, 1);
   });
 
-  it('sends the pill on from where it is when the tab changes again mid-glide', () => {
-    const { bar, rerender } = renderBar({ activeIndex: 0 });
-    fireEvent(bar, 'layout', layout(300));
-    advance(16);
-    rerender(2);
-    advance(64);
+  it('sends the pill on from where it is when the tab changes again mid-glide', async () => {
+    const { bar, rerender } = await renderBar({ activeIndex: 0 });
+    await fireEvent(bar, 'layout', layout(300));
+    await advance(16);
+    await rerender(2);
+    await advance(64);
     const reached = pillFrame().left;
     expect(reached).toBeGreaterThan(6);
     expect(reached).toBeLessThan(206);
-    rerender(1);
-    advance(16);
+    await rerender(1);
+    await advance(16);
     expect(Math.abs(pillFrame().left - reached)).toBeLessThan(40);
-    advance(2000);
+    await advance(2000);
     expect(pillFrame().left).toBeCloseTo(106, 1);
   });
 
-  it('brightens and grows the new emoji and dims the old one, and recolours both labels', () => {
-    const { rerender } = renderBar({ activeIndex: 0 });
+  it('brightens and grows the new emoji and dims the old one, and recolours both labels', async () => {
+    const { rerender } = await renderBar({ activeIndex: 0 });
     expect(iconStyle('🏆')).toEqual({ opacity: 1, scale: 1.08 });
     expect(iconStyle('📡')).toEqual({ opacity: 0.5, scale: 1 });
     const purple = labelColor('Leaderboard');
     const grey = labelColor('Live');
     expect(purple).not.toEqual(grey);
 
-    rerender(2);
-    advance(100);
+    await rerender(2);
+    await advance(100);
     const midway = iconStyle('📡');
     expect(midway.opacity).toBeGreaterThan(0.5);
     expect(midway.opacity).toBeLessThan(1);
     expect(labelColor('Live')).not.toEqual(grey);
     expect(labelColor('Live')).not.toEqual(purple);
 
-    advance(300);
+    await advance(300);
     expect(iconStyle('📡')).toEqual({ opacity: 1, scale: 1.08 });
     expect(iconStyle('🏆')).toEqual({ opacity: 0.5, scale: 1 });
     expect(labelColor('Live')).toEqual(purple);
