@@ -43,6 +43,8 @@ const LOADING_IDS = [
   '#',
   '%',
   ' ',
+  "o'neil+1=2;a:b@c!$&*(),",
+  '[playerId]\\y',
 ];
 
 /** Ids no address can carry: a lone surrogate, and the two dot segments. */
