@@ -32,6 +32,19 @@ const LOADING_IDS = [
   'two  spaces ',
   'a..b',
   'Zoë e\u0301',
+  'Zoë 😀/7',
+  '😀',
+  '👩\u200d👩\u200d👧',
+  'a\u0308\u0323o\u0301',
+  'سائق ٧',
+  'עברית 12',
+  '%F0%9F%98%80',
+  '?',
+  '#',
+  '%',
+  ' ',
+  "o'neil+1=2;a:b@c!$&*(),",
+  '[playerId]\\y',
 ];
 
 /** Ids no address can carry: a lone surrogate, and the two dot segments. */
@@ -42,7 +55,8 @@ const REFUSED_IDS = ['QM\ud800', '..', '.'];
  * in the seasons document and in their own documents alike.
  */
 function leagueWithIds(ids: readonly string[]): { league: League; names: Map<string, string> } {
-  const base = generateLeague();
+  // More drivers than the default league holds, one for each id.
+  const base = generateLeague({ drivers: 40 });
   const seasons = JSON.parse(JSON.stringify(base.seasons)) as League['seasons'];
   const current = seasons.seasons[String(seasons.current_year)];
   const rows = current.overall.filter((row) => row.player_id && base.drivers.has(row.player_id));
@@ -86,6 +100,29 @@ function driverRequests(page: Page): string[] {
     if (url.pathname.startsWith('/api/driver')) paths.push(url.pathname + url.search + url.hash);
   });
   return paths;
+}
+
+/** Paths of every document the page asks for. */
+function apiRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) paths.push(url.pathname);
+  });
+  return paths;
+}
+
+/** The address shows the driver route with the id as one segment that reads back as the id. */
+function assertDriverPath(page: Page, id: string, rest: '' | '/races'): void {
+  const match = /^\/driver\/([^/]+)(.*)$/.exec(new URL(page.url()).pathname);
+  assert.ok(match, `a driver address: ${page.url()}`);
+  assert.equal(decodeURIComponent(match[1]), id);
+  assert.equal(match[2], rest);
+}
+
+function backControl(page: Page) {
+  const name = /back/i;
+  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -143,6 +180,73 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
         const requested = driverRequests(page);
         await waitForText(page, 'Career');
         await waitForText(page, name);
+        assert.deepEqual(requested, [`/api/driver/${encodeURIComponent(id)}`]);
+        await closeApp(page);
+      },
+    );
+  }
+
+  // Every road back to a driver screen must land on the same driver, whatever the id holds.
+  for (const id of LOADING_IDS.filter((i) => !i.startsWith('../'))) {
+    it(
+      `${JSON.stringify(id)} survives the header back, the browser's back and forward, and a reload`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        const name = names.get(id)!;
+        const request = `/api/driver/${encodeURIComponent(id)}`;
+        const races = league.drivers.get(id)!.race_log.length;
+        const page = await openApp(session.browser, '/');
+        const requested = apiRequests(page);
+        await tapDriver(page, name);
+        await waitForText(page, 'Career');
+        await waitForText(page, name);
+        assertDriverPath(page, id, '');
+
+        await clickByRole(page, 'button', `Show All (${races})`);
+        await waitForText(page, `${name} · Races`);
+        assertDriverPath(page, id, '/races');
+
+        await backControl(page).click();
+        await waitForText(page, `Show All (${races})`);
+        assertDriverPath(page, id, '');
+        // The profile was kept beneath the race history: nothing was asked for again.
+        assert.deepEqual(requested.splice(0), ['/api/seasons', request, request]);
+
+        await page.goForward();
+        await waitForText(page, `${name} · Races`);
+        assertDriverPath(page, id, '/races');
+        await page.goBack();
+        await waitForText(page, `Show All (${races})`);
+        assertDriverPath(page, id, '');
+        await page.goBack();
+        await waitForText(page, 'Quellmoor Leaderboard');
+        assert.equal(new URL(page.url()).pathname, '/');
+        assert.equal(await reachable(page.getByPlaceholder('Search driver...')).inputValue(), name);
+        await page.goForward();
+        await waitForText(page, `Show All (${races})`);
+        await waitForText(page, name);
+        assertDriverPath(page, id, '');
+        // Forward re-creates the screens that back had popped, as a tap would; the tab group stays.
+        assert.deepEqual(requested.splice(0), [request, request]);
+
+        await page.reload();
+        await waitForText(page, `Show All (${races})`);
+        await waitForText(page, name);
+        assertDriverPath(page, id, '');
+        assert.deepEqual(requested.splice(0), ['/api/seasons', request]);
+        await closeApp(page);
+      },
+    );
+
+    it(
+      `${JSON.stringify(id)} opens its race history from a link from outside`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        const name = names.get(id)!;
+        const page = await openApp(session.browser, `/driver/${encodeURIComponent(id)}/races`);
+        const requested = driverRequests(page);
+        await waitForText(page, `${name} · Races`);
+        assertDriverPath(page, id, '/races');
         assert.deepEqual(requested, [`/api/driver/${encodeURIComponent(id)}`]);
         await closeApp(page);
       },

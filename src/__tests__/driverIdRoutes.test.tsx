@@ -4,13 +4,14 @@
  */
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import TabLayout from '@/routes/(tabs)/_layout';
 import * as rootLayout from '@/routes/_layout';
 import DriverProfileRoute from '@/routes/driver/[playerId]/index';
 import DriverRaceHistoryRoute from '@/routes/driver/[playerId]/races';
-import { hasPlayerId } from '@/ui/driverRoutes';
+import { hasPlayerId, openDriverProfile, openDriverRaces } from '@/ui/driverRoutes';
 
 jest.mock('@/data/seasons', () => ({
   ...jest.requireActual('@/data/seasons'),
@@ -73,6 +74,37 @@ describe('a player id on the driver routes', () => {
   it.each(IDS)('%j in a link from outside reaches the screen unchanged', async (id) => {
     await renderRouter(routes, { initialUrl: `/driver/${encodeURIComponent(id)}` });
     expect(screen.getByText(`profile [${id}]`)).toBeOnTheScreen();
+  });
+
+  it('any id that an address can carry goes through the router and back unchanged', async () => {
+    // Characters that paths, queries, fragments, percent forms and route patterns give a meaning
+    // to, mixed with text outside the Basic Multilingual Plane, combining marks and right-to-left
+    // script; beside them, any code point at all.
+    const marked = fc.string({
+      unit: fc.constantFrom(
+        ...['%', '/', '?', '#', ' ', '.', '[', ']', ':', '@', '+', '&', '=', '\\', '2', '5', 'F'],
+        ...['😀', '\u0301', '\u200d', 'ע', 'ش', '\u202e', 'é'],
+      ),
+      minLength: 1,
+    });
+    const anyText = fc.string({ unit: 'binary', minLength: 1 });
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(marked, anyText).filter(hasPlayerId), async (id) => {
+        const tapped = await renderRouter(routes, { initialUrl: '/' });
+        await act(() => openDriverProfile(router, id));
+        expect(screen.getByText(`profile [${id}]`)).toBeOnTheScreen();
+        await act(() => openDriverRaces(router, id));
+        expect(screen.getByText(`races [${id}]`)).toBeOnTheScreen();
+        await tapped.unmount();
+        // A shared link carries the id as the percent forms of its UTF-8 bytes.
+        const linked = await renderRouter(routes, {
+          initialUrl: `/driver/${encodeURIComponent(id)}/races`,
+        });
+        expect(screen.getByText(`races [${id}]`)).toBeOnTheScreen();
+        await linked.unmount();
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it.each([

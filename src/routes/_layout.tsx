@@ -4,3 +4,5 @@ import { RootLayout } from '@/screens/RootLayout';
 export const unstable_settings = { anchor: '(tabs)' };
 
 export default RootLayout;
+
+export { RouteErrorView as ErrorBoundary } from '@/ui/RouteErrorView';

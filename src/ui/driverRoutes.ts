@@ -33,7 +33,12 @@ export function routePlayerId(params: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Pushes a driver's profile onto the root stack. */
+/**
+ * Pushes a driver's profile onto the root stack. The id goes as a param, never spliced into a path:
+ * the router writes it into the address as one segment, percent-encoding it by code point (so an
+ * emoji becomes the percent forms of its four UTF-8 bytes), and decodes that segment once when it
+ * reads an address back, which is what `routePlayerId` is handed.
+ */
 export function openDriverProfile(router: Pick<ImperativeRouter, 'push'>, playerId: string): void {
   router.push({ pathname: '/driver/[playerId]', params: { playerId } });
 }

@@ -1,3 +1,5 @@
 import { LiveScreen } from '@/screens/live/LiveScreen';
 
 export default LiveScreen;
+
+export { RouteErrorView as ErrorBoundary } from '@/ui/RouteErrorView';

@@ -1,8 +1,11 @@
 import { useRoute } from 'expo-router';
 
 import { DriverProfileScreen } from '@/screens/driver/DriverProfileScreen';
+import { stackRouteErrorView } from '@/ui/RouteErrorView';
 import { routePlayerId } from '@/ui/driverRoutes';
 
 export default function DriverProfileRoute() {
   return <DriverProfileScreen playerId={routePlayerId(useRoute().params)} />;
 }
+
+export const ErrorBoundary = stackRouteErrorView('Driver Stats');

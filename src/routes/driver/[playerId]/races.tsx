@@ -1,8 +1,11 @@
 import { useRoute } from 'expo-router';
 
 import { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistoryScreen';
+import { stackRouteErrorView } from '@/ui/RouteErrorView';
 import { routePlayerId } from '@/ui/driverRoutes';
 
 export default function DriverRaceHistoryRoute() {
   return <DriverRaceHistoryScreen playerId={routePlayerId(useRoute().params)} />;
 }
+
+export const ErrorBoundary = stackRouteErrorView('Race History');
