@@ -1,4 +1,4 @@
-import { useTheme } from 'expo-router';
+import { DarkTheme, useTheme } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { type TestInstance } from 'test-renderer';
@@ -15,7 +15,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 function ThemeProbe() {
   const { dark, colors: themeColors } = useTheme();
-  return <Text>{`${dark ? 'dark' : 'light'} on ${String(themeColors.background)}`}</Text>;
+  const { background, border } = themeColors;
+  return <Text>{`${dark ? 'dark' : 'light'} on ${String(background)}, ${String(border)}`}</Text>;
 }
 
 /** Every native header configuration in the tree, in stack order. */
@@ -28,11 +29,13 @@ function headerConfigs(node: TestInstance): TestInstance[] {
 
 describe('root layout', () => {
   it.each(['light', 'dark'] as const)(
-    'keeps the ground behind screens dark under a %s system scheme',
+    'keeps the ground behind screens and the header outline dark under a %s system scheme',
     async (scheme) => {
       mockScheme = scheme;
       await renderRouter({ _layout: rootLayout, '(tabs)/index': ThemeProbe }, { initialUrl: '/' });
-      expect(screen.getByText(`${scheme} on ${colors.background}`)).toBeOnTheScreen();
+      // The header's outline is drawn in the theme's border colour.
+      const expected = `${scheme} on ${colors.background}, ${String(DarkTheme.colors.border)}`;
+      expect(screen.getByText(expected)).toBeOnTheScreen();
     },
   );
 

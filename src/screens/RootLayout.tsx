@@ -6,11 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/common/theme';
 
 /**
- * The navigation theme follows the system, but every screen is dark: the ground behind screens and
- * transitions stays the app's own, so no light flash shows while a screen is pushed or popped.
+ * The navigation theme follows the system, but every screen is dark: both themes draw the
+ * navigator's own parts (header outline, ground) in dark colours, and the ground behind screens and
+ * transitions is the app's own, so no light line or flash shows while a screen is pushed or popped.
  */
 function onDarkGround(theme: Theme): Theme {
-  return { ...theme, colors: { ...theme.colors, background: colors.background } };
+  return { ...theme, colors: { ...DarkTheme.colors, background: colors.background } };
 }
 
 const LIGHT_THEME = onDarkGround(DefaultTheme);
