@@ -1,7 +1,12 @@
 /**
- * The league stand-in from the command line: tsx server/main.ts [--port 8787] [--dist dist]
- * Serves the sample league's documents and the web export until it is stopped.
+ * The league stand-in from the command line:
+ *   tsx server/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1]
+ * Serves the sample league's documents and the web export until it is stopped. It listens on this
+ * machine only unless `--host` names another address (0.0.0.0 for every network interface), which a
+ * phone's development build on the same network needs.
  */
+import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -11,6 +16,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
     dist: { type: 'string', default: 'dist' },
+    host: { type: 'string', default: '127.0.0.1' },
   },
 });
 
@@ -20,9 +26,36 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-startServer({ port, distDir: path.resolve(process.cwd(), values.dist) }).then(
+const host = values.host;
+// IPv4 only: the printed addresses, and the app's own address rule, are written for it.
+if (host !== 'localhost' && isIP(host) !== 4) {
+  console.error(`Not an IPv4 address to listen on: ${host}`);
+  process.exit(2);
+}
+
+/** The IPv4 addresses by which other machines of the network reach this one. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+startServer({ port, host, distDir: path.resolve(process.cwd(), values.dist) }).then(
   (server) => {
     console.log(`Quellmoor league stand-in: ${server.url}`);
+    if (host === '0.0.0.0') {
+      console.log(`Listening on every network interface (${host}), port ${server.port}`);
+      for (const address of networkAddresses()) {
+        console.log(`  reachable at http://${address}:${server.port}/`);
+      }
+    } else if (host !== 'localhost' && !host.startsWith('127.')) {
+      console.log(`Listening on ${host}, port ${server.port}: reachable from the network`);
+    } else {
+      console.log(
+        `Listening on ${host} only (this machine); --host 0.0.0.0 opens it to the network`,
+      );
+    }
     const stop = () => {
       server.close().then(() => process.exit(0));
     };

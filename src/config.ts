@@ -16,11 +16,31 @@ function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const DOTTED_QUAD = new RegExp(`^${OCTET}\\.${OCTET}\\.${OCTET}\\.${OCTET}$`);
+
+/** A literal IPv4 address of a private network (10/8, 172.16/12, 192.168/16): a computer on the LAN. */
+function isPrivateNetworkHost(hostname: string): boolean {
+  const octets = DOTTED_QUAD.exec(hostname)?.slice(1).map(Number);
+  if (!octets) return false;
+  const [a, b] = octets as [number, number];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** Which kind of build runs: a development build (Metro's dev bundle) or a release (store) build. */
+export type BuildKind = 'development' | 'release';
+
+// `__DEV__` is false in every release bundle (store, preview and web builds), whatever the setting.
+const CURRENT_BUILD: BuildKind =
+  typeof __DEV__ !== 'undefined' && __DEV__ ? 'development' : 'release';
+
 /**
  * Whether the app may talk to `url`: HTTPS anywhere, plain HTTP only to this machine (the league
- * stand-in and tests). Anything else (other schemes, HTTP over the network) is refused.
+ * stand-in and tests), and in a development build also to a private-network address, so that a
+ * phone can reach the stand-in on a computer of its network. Anything else (other schemes, HTTP
+ * over the internet, HTTP to the LAN from a release build) is refused.
  */
-export function isAllowedServerUrl(url: string): boolean {
+export function isAllowedServerUrl(url: string, build: BuildKind = CURRENT_BUILD): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -28,5 +48,9 @@ export function isAllowedServerUrl(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+  if (parsed.protocol !== 'http:') return false;
+  return (
+    isLoopbackHost(parsed.hostname) ||
+    (build === 'development' && isPrivateNetworkHost(parsed.hostname))
+  );
 }

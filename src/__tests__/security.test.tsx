@@ -12,7 +12,7 @@ import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 import { type TestInstance } from 'test-renderer';
 
-import { DEFAULT_API_BASE_URL, DONATION_URL, isAllowedServerUrl } from '@/config';
+import { type BuildKind, DEFAULT_API_BASE_URL, DONATION_URL, isAllowedServerUrl } from '@/config';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
 import { UNADDRESSABLE_ID_ERROR, driverProfileUrl, fetchDriverProfile } from '@/data/driverProfile';
 import { parseAccSessionData, type SeasonData } from '@/data/seasons';
@@ -143,37 +143,54 @@ describe('the donation page', () => {
 });
 
 describe('the server address', () => {
+  // Each address: allowed in a release (store) build, allowed in a development build.
   it.each([
-    ['https://api.quellmoor.racing/api/seasons', true],
-    ['https://example.org:8443/x', true],
-    ['HTTPS://API.QUELLMOOR.RACING', true],
-    ['http://127.0.0.1:8787/api/live', true],
-    ['http://127.255.255.254/', true],
-    ['http://localhost:8081', true],
-    ['http://LOCALHOST/', true],
-    ['http://[::1]:8787/', true],
-    ['http://api.quellmoor.racing/api/seasons', false],
-    ['http://192.168.1.10:8787/', false],
-    ['http://10.0.0.1/', false],
-    ['http://0.0.0.0:8787/', false],
-    ['http://127.0.0.1.evil.example/', false],
-    ['http://localhost.evil.example/', false],
-    ['http://127.0.0.1@evil.example/', false],
-    ['http://evil.example#@127.0.0.1/', false],
-    ['http://evil.example/?u=http://127.0.0.1/', false],
-    ['http://[::ffff:c0a8:10a]/', false],
-    ['ftp://127.0.0.1/', false],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['data:application/json,{}', false],
-    ['ws://127.0.0.1:8787/', false],
-    ['//api.quellmoor.racing/api/seasons', false],
-    ['/api/seasons', false],
-    ['', false],
-    ['not a url', false],
-  ])('%s is allowed: %p', (url, allowed) => {
-    expect(isAllowedServerUrl(url)).toBe(allowed);
-  });
+    ['https://api.quellmoor.racing/api/seasons', true, true],
+    ['https://example.org:8443/x', true, true],
+    ['HTTPS://API.QUELLMOOR.RACING', true, true],
+    ['http://127.0.0.1:8787/api/live', true, true],
+    ['http://127.255.255.254/', true, true],
+    ['http://localhost:8081', true, true],
+    ['http://LOCALHOST/', true, true],
+    ['http://[::1]:8787/', true, true],
+    ['http://api.quellmoor.racing/api/seasons', false, false],
+    ['http://192.168.1.10:8787/', false, true],
+    ['http://10.0.0.1/', false, true],
+    ['http://0.0.0.0:8787/', false, false],
+    ['http://127.0.0.1.evil.example/', false, false],
+    ['http://localhost.evil.example/', false, false],
+    ['http://127.0.0.1@evil.example/', false, false],
+    ['http://evil.example#@127.0.0.1/', false, false],
+    ['http://evil.example/?u=http://127.0.0.1/', false, false],
+    ['http://[::ffff:c0a8:10a]/', false, false],
+    ['ftp://127.0.0.1/', false, false],
+    ['file:///etc/passwd', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:application/json,{}', false, false],
+    ['ws://127.0.0.1:8787/', false, false],
+    ['//api.quellmoor.racing/api/seasons', false, false],
+    ['/api/seasons', false, false],
+    ['', false, false],
+    ['not a url', false, false],
+    ['http://172.16.0.1:8787/', false, true],
+    ['http://172.31.255.255/', false, true],
+    ['http://10.0.2.2:8787/', false, true],
+    ['http://172.15.0.1/', false, false],
+    ['http://172.32.0.1/', false, false],
+    ['http://192.169.1.10/', false, false],
+    ['http://8.8.8.8/', false, false],
+    ['http://192.168.1.256/', false, false],
+    ['http://192.168.1.10.evil.example/', false, false],
+    ['http://192.168.1.10@evil.example/', false, false],
+    ['http://evil.example#@192.168.1.10/', false, false],
+    ['ws://192.168.1.10:8787/', false, false],
+  ])(
+    '%s is allowed in a release build: %p, in a development build: %p',
+    (url, release, development) => {
+      expect(isAllowedServerUrl(url, 'release')).toBe(release);
+      expect(isAllowedServerUrl(url, 'development')).toBe(development);
+    },
+  );
 
   it('is HTTPS in a build without a configured address', () => {
     expect(new URL(DEFAULT_API_BASE_URL).protocol).toBe('https:');
@@ -207,12 +224,17 @@ describe('the server address', () => {
     driver: { fetchDriverProfile(playerId: string): Promise<unknown> };
   }
 
-  /** The three feeds, built for a server base address as a build would inline it. */
-  function feedsFor(base: string): Feeds {
+  /** The bundler's build flag: true in a development bundle, false in a release one. */
+  const devFlag = globalThis as { __DEV__?: boolean };
+
+  /** The three feeds, built for a server base address as a build of that kind would inline it. */
+  function feedsFor(base: string, build: BuildKind = 'release'): Feeds {
     let feeds: Feeds | undefined;
     jest.isolateModules(() => {
       const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+      const savedDev = devFlag.__DEV__;
       process.env.EXPO_PUBLIC_API_BASE_URL = base;
+      devFlag.__DEV__ = build === 'development';
       try {
         feeds = {
           seasons: jest.requireActual<Feeds['seasons']>('@/data/seasons'),
@@ -220,6 +242,7 @@ describe('the server address', () => {
           driver: jest.requireActual<Feeds['driver']>('@/data/driverProfile'),
         };
       } finally {
+        devFlag.__DEV__ = savedDev;
         if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
         else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
       }
@@ -244,7 +267,7 @@ describe('the server address', () => {
   });
 
   it.each(requests)(
-    'the %s feed never reaches fetch for a plain-HTTP server elsewhere',
+    'the %s feed of a release build never reaches fetch for a plain-HTTP server elsewhere',
     async (_, request) => {
       for (const base of [
         'http://api.quellmoor.racing',
@@ -256,6 +279,21 @@ describe('the server address', () => {
         );
       }
       expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(requests)(
+    'the %s feed of a development build reaches a computer of the local network, nothing further',
+    async (_, request, requestPath) => {
+      for (const base of ['http://api.quellmoor.racing', 'http://8.8.8.8', 'ftp://192.168.1.10']) {
+        await expect(request(feedsFor(base, 'development'))).rejects.toThrow(
+          'Refused to contact an insecure server address',
+        );
+      }
+      expect(fetchSpy).not.toHaveBeenCalled();
+      await request(feedsFor('http://192.168.1.10:8787', 'development'));
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(fetchSpy.mock.calls[0]?.[0]).toBe(`http://192.168.1.10:8787${requestPath}`);
     },
   );
 

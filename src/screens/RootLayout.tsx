@@ -1,16 +1,33 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/common/theme';
+
+/**
+ * The navigation theme follows the system, but every screen is dark: both themes draw the
+ * navigator's own parts (header outline, ground) in dark colours, and the ground behind screens and
+ * transitions is the app's own, so no light line or flash shows while a screen is pushed or popped.
+ */
+function onDarkGround(theme: Theme): Theme {
+  return { ...theme, colors: { ...DarkTheme.colors, background: colors.background } };
+}
+
+const LIGHT_THEME = onDarkGround(DefaultTheme);
+const DARK_THEME = onDarkGround(DarkTheme);
+
+/** What the back control of a screen above the tabs reads (on iOS), rather than the group's route name. */
+export const TAB_GROUP_TITLE = 'League';
 
 /** The root stack, anchored on the tab group; driver screens are pushed above it. */
 export function RootLayout() {
   const scheme = useColorScheme();
   return (
     <SafeAreaProvider>
-      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <ThemeProvider value={scheme === 'dark' ? DARK_THEME : LIGHT_THEME}>
         <Stack>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false, title: TAB_GROUP_TITLE }} />
         </Stack>
         <StatusBar style="auto" />
       </ThemeProvider>

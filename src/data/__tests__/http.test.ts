@@ -73,7 +73,7 @@ describe('getJson', () => {
   });
 });
 
-describe('isAllowedServerUrl', () => {
+describe('isAllowedServerUrl in a release build', () => {
   it.each([
     ['https://api.quellmoor.racing/api/seasons', true],
     ['http://127.0.0.1:8787/api/seasons', true],
@@ -87,7 +87,7 @@ describe('isAllowedServerUrl', () => {
     ['javascript:alert(1)', false],
     ['not a url', false],
   ])('%p → %p', (url, allowed) => {
-    expect(isAllowedServerUrl(url)).toBe(allowed);
+    expect(isAllowedServerUrl(url, 'release')).toBe(allowed);
   });
 });
 
