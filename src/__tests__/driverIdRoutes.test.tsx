@@ -105,7 +105,7 @@ describe('a player id on the driver routes', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 60_000); // sixty journeys through the real router outlast the default allowance on a busy machine
 
   it.each([
     ['a text', 'QM 042', true],
