@@ -1,5 +1,14 @@
 import { CircuitsScreen } from '@/screens/circuits/CircuitsScreen';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { TAB_TITLES } from '@/ui/documentTitle';
 
-export default CircuitsScreen;
+export default function CircuitsRoute() {
+  return (
+    <>
+      <ScreenTitle title={TAB_TITLES.circuits} />
+      <CircuitsScreen />
+    </>
+  );
+}
 
 export { RouteErrorView as ErrorBoundary } from '@/ui/RouteErrorView';
