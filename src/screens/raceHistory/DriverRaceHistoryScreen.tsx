@@ -19,6 +19,7 @@ import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
+import { useReturnFocusOnPop } from '@/ui/focus';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 
@@ -32,6 +33,7 @@ export interface DriverRaceHistoryScreenProps {
 export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenProps) {
   // Only the data and the loading flag: this screen shows no error and offers no retry.
   const { data, loading } = useDriverProfile(playerId);
+  useReturnFocusOnPop(`races:${playerId}`);
   const [filter, setFilter] = useState<string | null>(null);
   const [page, setPage] = useState(0);
 

@@ -10,7 +10,7 @@ import {
 import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusScreenHeading, keyActivation, setCurrentTab } from '../focus';
+import { focusScreenHeading, installFocusRing, keyActivation, setCurrentTab } from '../focus';
 
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';
@@ -49,6 +49,8 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const measuredWidth = useRef(0);
   const barWidth = useSharedValue(0);
   const highlightIndex = useSharedValue(activeIndex);
+
+  useEffect(installFocusRing, []);
 
   const activeName = routes[activeIndex]?.name;
   useEffect(() => {
