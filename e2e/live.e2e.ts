@@ -12,6 +12,7 @@ import {
   type Page,
   standInForFile,
   reachable,
+  rowToggle,
 } from './fixture';
 
 const session = standInForFile();
@@ -51,7 +52,7 @@ async function dotColour(page: Page): Promise<string> {
 
 /** The touchable row of a driver in the timing table. */
 function rowOf(page: Page, name: string) {
-  return reachable(page.getByRole('button').filter({ hasText: name })).first();
+  return rowToggle(page, name);
 }
 
 describe('live tab', () => {
@@ -69,7 +70,10 @@ describe('live tab', () => {
       await waitForText(page, /^Updated \d\d.\d\d.\d\d/);
       await waitForText(page, 'LEAD');
       await waitForText(page, 'FL');
-      const names = await reachable(page.getByText(/^[▶▼] /)).allInnerTexts();
+      // The arrow and the name are two boxes side by side: read them as one line.
+      const names = await reachable(page.getByTestId('row-name')).evaluateAll((lines) =>
+        lines.map((line) => line.textContent ?? ''),
+      );
       assert.deepEqual(names, [
         '▶ A. Marlow',
         '▶ B. Castell',
@@ -118,7 +122,7 @@ describe('live tab', () => {
       // The simulated drivers have no profile on the stand-in.
       allowConsoleErrors: [/status of 404/],
     });
-    await reachable(page.getByRole('link', { name: '▶ A. Marlow' })).click();
+    await reachable(page.getByRole('link', { name: 'A. Marlow' })).click();
     await page.waitForURL(/\/driver\/MOCK1$/);
     await closeApp(page);
   });

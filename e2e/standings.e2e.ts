@@ -13,6 +13,8 @@ import {
   type Page,
   standInForFile,
   reachable,
+  rowToggle,
+  tapOn,
 } from './fixture';
 
 const league = generateLeague();
@@ -27,7 +29,10 @@ const openRow = (name: string) => `▼ ${name}`;
 
 /** The texts of the standings rows shown, in order. */
 async function shownRows(page: Page): Promise<string[]> {
-  return reachable(page.getByText(/^[▶▼] /)).allInnerTexts();
+  // The arrow and the name are two boxes side by side: read them as one line.
+  return reachable(page.getByTestId('row-name')).evaluateAll((lines) =>
+    lines.map((line) => line.textContent ?? ''),
+  );
 }
 
 async function pagerLabels(page: Page): Promise<string[]> {
@@ -124,7 +129,7 @@ describe('standings', () => {
       await search(page).fill(unlinked.name);
       await waitForText(page, closedRow(unlinked.name));
 
-      await page.getByText(closedRow(unlinked.name), { exact: true }).click();
+      await tapOn(reachable(page.getByText(closedRow(unlinked.name), { exact: true })).first());
       await waitForText(page, openRow(unlinked.name));
       await waitForText(page, 'FASTEST LAPS BY CIRCUIT');
       const lap = unlinked.tracks.find((entry) => entry.best_lap !== 'N/A');
@@ -132,18 +137,21 @@ describe('standings', () => {
       await waitForText(page, lap.best_lap);
       const row = reachable(page.getByRole('button', { expanded: true }));
       assert.equal(await row.count(), 1);
-      assert.match(await row.innerText(), new RegExp(openRow(unlinked.name)));
+      assert.ok((await row.getAttribute('aria-label'))?.startsWith(`${unlinked.name},`));
 
-      await page.getByText(openRow(unlinked.name), { exact: true }).click();
+      await tapOn(reachable(page.getByText(openRow(unlinked.name), { exact: true })).first());
       await expectNoText(page, 'FASTEST LAPS BY CIRCUIT');
 
       const linked = current[0];
       assert.ok(linked.player_id);
       await search(page).fill('');
       // Open the row by its position, then follow its name's link.
-      const linkedRow = page.getByRole('button', { name: new RegExp(closedRow(linked.name)) });
-      await linkedRow.getByText(String(linked.rank), { exact: true }).click();
-      await page.getByRole('link', { name: openRow(linked.name), exact: true }).click();
+      const linkedRow = rowToggle(page, linked.name);
+      await tapOn(reachable(page.getByText(String(linked.rank), { exact: true })).first());
+      assert.equal(await linkedRow.getAttribute('aria-expanded'), 'true');
+      await reachable(page.getByRole('link', { name: linked.name, exact: true }))
+        .first()
+        .click();
       await page.waitForURL(
         (url) => url.pathname === `/driver/${encodeURIComponent(linked.player_id!)}`,
       );

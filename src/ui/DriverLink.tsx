@@ -1,30 +1,48 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { hasPlayerId } from './driverRoutes';
+import { keyActivation } from './focus';
 
 export interface DriverLinkProps {
   playerId: unknown;
-  /** The name as shown, arrows and all. */
+  /** The driver's name, as shown. */
   label: string;
   onOpen(playerId: string): void;
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
 }
 
+/** Reaches past the name's line height to a touch target a finger (and the web's rules) can hit. */
+const HIT_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
+
 /**
  * A driver's name that opens the profile. Without a player id it is disabled and takes no touch,
- * so a tap on it reaches whatever touchable encloses it.
+ * so a tap on it reaches whatever lies beneath it (a row's toggle).
  */
 export function DriverLink({ playerId, label, onOpen, textStyle, style }: DriverLinkProps) {
   const enabled = hasPlayerId(playerId);
+  const open = () => {
+    if (hasPlayerId(playerId)) onOpen(playerId);
+  };
   return (
     <Pressable
       accessibilityRole={enabled ? 'link' : 'text'}
       aria-disabled={!enabled}
       disabled={!enabled}
-      onPress={enabled ? () => onOpen(playerId) : undefined}
+      onPress={enabled ? open : undefined}
+      // A link is followed with Enter; the web renderer leaves that to a real anchor.
+      {...(enabled ? keyActivation(open, ['Enter']) : null)}
+      focusable={enabled}
+      hitSlop={enabled ? HIT_SLOP : undefined}
       pointerEvents={enabled ? 'auto' : 'none'}
-      style={style}
+      style={[styles.target, style]}
     >
       <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
         {label}
@@ -32,3 +50,8 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // 24 high without moving anything: the padding grows the box, the margin gives the room back.
+  target: { paddingVertical: 3, marginVertical: -3 },
+});

@@ -3,20 +3,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
 
+import { ScreenHeading } from './Headings';
+
 export interface ErrorViewProps {
   error: string;
   onRetry(): void;
+  /** The tab that shows it, whose heading it stands in for. */
+  screenKey?: string;
 }
 
 /** Stands in for a whole standings tab after its request failed. */
-export function ErrorView({ error, onRetry }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, screenKey = 'error' }: ErrorViewProps) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: top }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        Failed to load leaderboard
-      </Text>
-      <Text style={styles.message}>{error}</Text>
+    <View role="main" style={[styles.fill, { paddingTop: top }]}>
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.announced}>
+        <ScreenHeading headingKey={screenKey} style={styles.title}>
+          Failed to load leaderboard
+        </ScreenHeading>
+        <Text style={styles.message}>{error}</Text>
+      </View>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Retry Connection</Text>
       </Pressable>
@@ -33,6 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 12,
   },
+  announced: { alignItems: 'center', gap: 12 },
   title: { color: colors.redText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   message: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   button: {

@@ -1,4 +1,5 @@
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -17,17 +18,24 @@ export interface StatBoxProps {
   style?: StyleProp<ViewStyle>;
   /** For narrow rows of boxes, e.g. a smaller figure. */
   valueStyle?: StyleProp<TextStyle>;
+  /** Words a screen reader adds after the figure, where its colour alone says them. */
+  note?: string;
 }
 
 /** A figure above its label, the label in capital letters. */
-export function StatBox({ value, label, valueColor, style, valueStyle }: StatBoxProps) {
+export function StatBox({ value, label, valueColor, style, valueStyle, note }: StatBoxProps) {
   return (
     <View style={[styles.box, style]}>
       <Text
         style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
         numberOfLines={1}
+        // Natively the figure's own name; on the web a hidden text that follows it.
+        accessibilityLabel={note && Platform.OS !== 'web' ? `${value}, ${note}` : undefined}
       >
         {value}
+        {note && Platform.OS === 'web' ? (
+          <Text style={styles.hiddenNote}>{`, ${note}`}</Text>
+        ) : null}
       </Text>
       <Text style={styles.label} numberOfLines={2}>
         {label.toUpperCase()}
@@ -37,6 +45,7 @@ export function StatBox({ value, label, valueColor, style, valueStyle }: StatBox
 }
 
 const styles = StyleSheet.create({
+  hiddenNote: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   box: {
     flex: 1,
     backgroundColor: colors.background,

@@ -16,6 +16,7 @@ import {
 import { GradeBadge } from '@/ui/GradeBadge';
 import { Pager } from '@/ui/Pager';
 import { hasPlayerId } from '@/ui/driverRoutes';
+import { keyActivation } from '@/ui/focus';
 
 // iOS has no generic "monospace" family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -83,6 +84,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? () => onOpenDriver(playerId) : undefined}
+        {...(enabled ? keyActivation(() => onOpenDriver(playerId), ['Enter']) : null)}
         style={styles.driver}
       >
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

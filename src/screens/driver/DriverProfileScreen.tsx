@@ -14,12 +14,15 @@ import {
 } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { SectionHeading } from '@/ui/Headings';
 import { RaceCard } from '@/ui/RaceCard';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
+import { BANNER_HEADER } from '@/ui/bannerHeader';
 import { profileTitle } from '@/ui/documentTitle';
 import { openDriverRaces } from '@/ui/driverRoutes';
+import { usePushedScreenFocus } from '@/ui/focus';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
 
@@ -27,6 +30,7 @@ export const DRIVER_HEADER_OPTIONS = {
   title: 'Driver Stats',
   headerStyle: { backgroundColor: colors.background },
   headerTintColor: colors.white,
+  ...BANNER_HEADER,
 } as const;
 
 const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
@@ -37,6 +41,10 @@ export interface DriverProfileScreenProps {
 
 export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   const { data, career, loading, error, refresh } = useDriverProfile(playerId);
+  usePushedScreenFocus(`driver:${playerId}`);
+  // Once an error was shown, the content that a retry brings takes the focus.
+  const [afterError, setAfterError] = useState(false);
+  if (error && !data && !afterError) setAfterError(true);
   const [openYear, setOpenYear] = useState<DocValue | null>(null);
   const [openedByItself, setOpenedByItself] = useState(false);
 
@@ -51,16 +59,18 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   if (loading && !data) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.spinner} />
+        <ActivityIndicator
+          size="large"
+          color={colors.spinner}
+          aria-label="Loading driver profile"
+        />
         <Text style={styles.loadingText}>Loading driver profile...</Text>
       </View>
     );
   } else if (error && !data) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.errorTitle} accessibilityRole="header">
-          Failed to load driver profile
-        </Text>
+      <View style={styles.centred} aria-live="polite" accessibilityLiveRegion="polite">
+        <SectionHeading style={styles.errorTitle}>Failed to load driver profile</SectionHeading>
         <Text style={styles.errorText}>{error}</Text>
         <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
@@ -71,6 +81,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
     body = (
       <ProfileContent
         playerId={playerId}
+        afterError={afterError}
         profile={data}
         career={career}
         openYear={openYear}
@@ -80,7 +91,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   }
 
   return (
-    <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
+    <SafeAreaView edges={SAFE_EDGES} style={styles.fill} role="main">
       <Stack.Screen options={DRIVER_HEADER_OPTIONS} />
       <ScreenTitle title={profileTitle({ data, loading, error })} />
       {/* Light content over the header, which is drawn in the screen background. */}
@@ -92,13 +103,21 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
 
 interface ProfileContentProps {
   playerId: string;
+  afterError: boolean;
   profile: DriverProfile;
   career: CareerSummary | null;
   openYear: DocValue | null;
   setOpenYear: Dispatch<SetStateAction<DocValue | null>>;
 }
 
-function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: ProfileContentProps) {
+function ProfileContent({
+  playerId,
+  afterError,
+  profile,
+  career,
+  openYear,
+  setOpenYear,
+}: ProfileContentProps) {
   const router = useRouter();
   const badge = useMemo(() => safetyBadgeOf(profile), [profile]);
   const careerItems = useMemo(() => careerStatItems(career), [career]);
@@ -108,29 +127,32 @@ function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: Pr
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <Text style={styles.name}>{formatNumber(profile.name)}</Text>
+      {/* The header's title is the screen's first-level heading; the driver's name comes next. */}
+      <SectionHeading focusWhenShown={afterError} style={styles.name}>
+        {formatNumber(profile.name)}
+      </SectionHeading>
       {badge ? (
         <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />
       ) : null}
 
-      <Text style={styles.section} accessibilityRole="header">
+      <SectionHeading level={3} style={styles.section}>
         Career
-      </Text>
+      </SectionHeading>
       <StatGrid items={careerItems} />
 
       {profile.seasons.length > 0 ? (
         <>
-          <Text style={styles.section} accessibilityRole="header">
+          <SectionHeading level={3} style={styles.section}>
             Seasons
-          </Text>
+          </SectionHeading>
           <SeasonList profile={profile} openYear={openYear} setOpenYear={setOpenYear} />
         </>
       ) : null}
 
       <View style={styles.historyRow}>
-        <Text style={[styles.section, styles.historyTitle]} accessibilityRole="header">
+        <SectionHeading level={3} style={[styles.section, styles.historyTitle]}>
           Race History
-        </Text>
+        </SectionHeading>
         {raceCount > RECENT_RACES ? (
           <Pressable accessibilityRole="button" onPress={showAll} style={styles.pill}>
             <Text style={styles.pillText}>{showAllText(raceCount)}</Text>

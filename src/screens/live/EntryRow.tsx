@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { colors } from '@/common/theme';
@@ -9,13 +9,14 @@ import {
   fuelFraction,
   fuelText,
   isFuelLow,
-  nameLabel,
   showsGradeBadge,
   valueText,
 } from '@/data/liveView';
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
+import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
+import { liveRowName, rowArrow } from '@/ui/accessibleNames';
 
 import { OutlineBadge } from './Badge';
 import { liveTable } from './liveTable';
@@ -41,42 +42,57 @@ export const EntryRow = memo(function EntryRow({
 
   return (
     <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        // The web renderer reads only the aria form of the state.
-        aria-expanded={expanded}
-        onPress={toggle}
+      <ToggleRow
+        expanded={expanded}
+        label={liveRowName({ ...entry, graded: showsGradeBadge(entry) })}
+        onToggle={toggle}
+        playerId={playerId}
+        onOpenProfile={onPressName}
         style={liveTable.row}
       >
-        <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
-        <View style={liveTable.driver}>
-          <View style={styles.nameLine}>
-            <DriverLink
-              playerId={playerId}
-              label={nameLabel(entry.name, expanded)}
-              onOpen={onPressName}
-              textStyle={[styles.name, entry.is_leader ? styles.leader : null]}
-              style={styles.nameLink}
-            />
-            {showsGradeBadge(entry) ? (
-              <GradeBadge grade={entry.safety_grade} label={formatNumber(entry.safety_grade)} />
-            ) : null}
-            {entry.is_leader ? (
-              <OutlineBadge label="LEAD" color={colors.greenText} border={colors.green} />
-            ) : null}
-            {entry.is_session_best ? (
-              <OutlineBadge label="FL" color={colors.accent} border={colors.accent} />
-            ) : null}
+        <RowDecor>
+          <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
+        </RowDecor>
+        <View pointerEvents="box-none" style={liveTable.driver}>
+          <View pointerEvents="box-none" style={styles.nameLine}>
+            <View pointerEvents="box-none" style={styles.nameWithArrow} testID="row-name">
+              <RowDecor>
+                <Text style={[styles.name, entry.is_leader ? styles.leader : null]}>
+                  {rowArrow(expanded)}
+                </Text>
+              </RowDecor>
+              <DriverLink
+                playerId={playerId}
+                label={entry.name}
+                onOpen={onPressName}
+                textStyle={[styles.name, entry.is_leader ? styles.leader : null]}
+                style={styles.nameLink}
+              />
+            </View>
+            <RowDecor style={styles.badges}>
+              {showsGradeBadge(entry) ? (
+                <GradeBadge grade={entry.safety_grade} label={formatNumber(entry.safety_grade)} />
+              ) : null}
+              {entry.is_leader ? (
+                <OutlineBadge label="LEAD" color={colors.greenText} border={colors.green} />
+              ) : null}
+              {entry.is_session_best ? (
+                <OutlineBadge label="FL" color={colors.accent} border={colors.accent} />
+              ) : null}
+            </RowDecor>
           </View>
-          <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
-            {entry.car}
-          </Text>
+          <RowDecor>
+            <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
+              {entry.car}
+            </Text>
+          </RowDecor>
         </View>
-        <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
-          {formatNumber(entry.gap)}
-        </Text>
-      </Pressable>
+        <RowDecor>
+          <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
+            {formatNumber(entry.gap)}
+          </Text>
+        </RowDecor>
+      </ToggleRow>
       {expanded ? <EntryDetails entry={entry} hasFuel={hasFuel} fraction={fraction} /> : null}
     </View>
   );
@@ -110,6 +126,7 @@ function EntryDetails({
           value={formatNumber(entry.last_lap)}
           label="Last Lap"
           valueColor={entry.last_is_best ? colors.accent : undefined}
+          note={entry.last_is_best ? 'personal best' : undefined}
           style={styles.stat}
           valueStyle={styles.statValue}
         />
@@ -155,7 +172,9 @@ const styles = StyleSheet.create({
   box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
   pos: { color: colors.white, fontWeight: '800' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  nameWithArrow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   nameLink: { flexShrink: 1, minWidth: 0 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { color: colors.white, fontSize: 15, fontWeight: '700' },
   leader: { color: colors.greenText },
   car: { color: colors.muted, fontSize: 12, marginTop: 2 },

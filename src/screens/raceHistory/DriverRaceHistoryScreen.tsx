@@ -20,7 +20,9 @@ import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { BANNER_HEADER } from '@/ui/bannerHeader';
 import { raceHistoryTitle } from '@/ui/documentTitle';
+import { usePushedScreenFocus } from '@/ui/focus';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 
@@ -34,6 +36,7 @@ export interface DriverRaceHistoryScreenProps {
 export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenProps) {
   // Only the data and the loading flag: this screen shows no error and offers no retry.
   const { data, loading } = useDriverProfile(playerId);
+  usePushedScreenFocus(`races:${playerId}`);
   const [filter, setFilter] = useState<string | null>(null);
   const [page, setPage] = useState(0);
 
@@ -47,6 +50,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
       title,
       headerStyle: { backgroundColor: colors.background },
       headerTintColor: colors.white,
+      ...BANNER_HEADER,
     }),
     [title],
   );
@@ -63,28 +67,36 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
       <Stack.Screen options={headerOptions} />
       <ScreenTitle title={raceHistoryTitle(data)} />
       <StatusBar style="light" />
-      <View style={styles.top}>
-        {tracks.length > 1 ? (
-          <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
-        ) : null}
-        <Pager
-          page={page}
-          totalItems={filtered.length}
-          pageSize={PAGE_SIZE}
-          onPrev={onPrev}
-          onNext={onNext}
+      <View role="main" style={styles.fill}>
+        <View style={styles.top}>
+          {tracks.length > 1 ? (
+            <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
+          ) : null}
+          <Pager
+            page={page}
+            totalItems={filtered.length}
+            pageSize={PAGE_SIZE}
+            onPrev={onPrev}
+            onNext={onNext}
+          />
+        </View>
+        <FlatList
+          style={styles.fill}
+          // The web lets a keyboard scroll a region only once it can take the focus.
+          focusable
+          tabIndex={0}
+          aria-label="Races"
+          data={items}
+          renderItem={renderRace}
+          keyExtractor={keyOfRace}
+          contentContainerStyle={items.length > 0 ? styles.list : styles.emptyList}
+          ListEmptyComponent={
+            <Text style={styles.empty} aria-live="polite" accessibilityLiveRegion="polite">
+              {loading ? 'Loading...' : 'No races at this track'}
+            </Text>
+          }
         />
       </View>
-      <FlatList
-        style={styles.fill}
-        data={items}
-        renderItem={renderRace}
-        keyExtractor={keyOfRace}
-        contentContainerStyle={items.length > 0 ? styles.list : styles.emptyList}
-        ListEmptyComponent={
-          <Text style={styles.empty}>{loading ? 'Loading...' : 'No races at this track'}</Text>
-        }
-      />
     </SafeAreaView>
   );
 }
@@ -131,9 +143,10 @@ const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: Tr
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={active ? `${label}, selected` : label}
       accessibilityState={{ selected: active }}
-      // The web renderer reads only the aria form of the state.
-      aria-selected={active}
+      // A toggle button: the web reads its state as pressed.
+      aria-pressed={active}
       onPress={() => onChoose(track)}
       style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
     >

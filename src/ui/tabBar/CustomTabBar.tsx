@@ -10,6 +10,8 @@ import {
 import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusScreenHeading, installFocusRing, keyActivation, setCurrentTab } from '../focus';
+
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
@@ -48,6 +50,13 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const barWidth = useSharedValue(0);
   const highlightIndex = useSharedValue(activeIndex);
 
+  useEffect(installFocusRing, []);
+
+  const activeName = routes[activeIndex]?.name;
+  useEffect(() => {
+    if (activeName !== undefined) setCurrentTab(activeName);
+  }, [activeName]);
+
   useEffect(() => {
     // withSpring starts from wherever the pill is, so a quick second change glides on.
     highlightIndex.set(withSpring(activeIndex, HIGHLIGHT_SPRING));
@@ -73,7 +82,8 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Tabs"
       testID="tab-bar"
       style={[styles.bar, { bottom: barBottomOffset(insets.bottom) }]}
       onLayout={onLayout}
@@ -89,7 +99,11 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
           barWidth={barWidth}
           routeCount={routes.length}
         />
-        <View pointerEvents={SLOT_ROW_POINTER_EVENTS} style={styles.row}>
+        <View
+          accessibilityRole="tablist"
+          pointerEvents={SLOT_ROW_POINTER_EVENTS}
+          style={styles.row}
+        >
           {routes.map((route, index) => (
             <TabSlot
               key={route.key}
@@ -132,7 +146,16 @@ function TabSlot({ route, focused, onSelect }: TabSlotProps) {
     },
     [name, onSelect],
   );
-  const webActivation = Platform.OS === 'web' ? { onClick } : null;
+  // The keyboard chooses the focused slot (the pointer goes through the bar's touch handling),
+  // and the chosen tab's heading takes the focus, as after any navigation.
+  const onKeyboardChoice = useCallback(() => {
+    onSelect(name);
+    focusScreenHeading(name);
+  }, [name, onSelect]);
+  const webActivation =
+    Platform.OS === 'web'
+      ? { onClick, tabIndex: 0 as const, ...keyActivation(onKeyboardChoice) }
+      : null;
   return (
     <View
       accessible

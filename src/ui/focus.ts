@@ -1,0 +1,155 @@
+import { useCallback, useEffect } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+
+/**
+ * Keyboard and focus helpers. The web renderer leaves focus on the body after a navigation and
+ * draws no focus ring of its own on the dark theme; natively the screen reader's focus is moved.
+ */
+
+const FOCUS_RING_CSS =
+  '[tabindex]:focus-visible,a:focus-visible,button:focus-visible,input:focus-visible' +
+  '{outline:2px solid #f9fafb;outline-offset:-2px;box-shadow:0 0 0 4px #7c3aed;}' +
+  '[tabindex="-1"]:focus-visible{outline:none;box-shadow:none;}';
+
+/** Adds the app's focus ring to the page once; it shows only for keyboard focus. */
+export function installFocusRing(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (document.getElementById('app-focus-ring')) return;
+  const style = document.createElement('style');
+  style.id = 'app-focus-ring';
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}
+
+interface KeyEvent {
+  nativeEvent: { key?: string };
+  preventDefault(): void;
+}
+
+/**
+ * A key handler for the web: the named keys call `action` (Space would otherwise scroll the page).
+ * Natively there is no keyboard focus on these views, so nothing is attached.
+ */
+export function keyActivation(
+  action: () => void,
+  keys: readonly string[] = ['Enter', ' '],
+): { onKeyDown?: (event: KeyEvent) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.nativeEvent.key !== undefined && keys.includes(event.nativeEvent.key)) {
+        event.preventDefault();
+        action();
+      }
+    },
+  };
+}
+
+/** A host view as a ref hands it over: natively a host instance, on the web a DOM element. */
+export interface Focusable {
+  focus?: () => void;
+}
+
+const headings = new Map<string, Focusable>();
+const ATTEMPTS = 20;
+
+/**
+ * Moves focus to the view: on the web the element itself (it must be focusable, e.g. tabIndex -1),
+ * natively the screen reader's cursor. A hidden tab turns reachable a moment after it is chosen,
+ * so the web tries again on the next frames until the element has taken the focus.
+ */
+export function moveFocusTo(view: Focusable | null | undefined): void {
+  if (!view) return;
+  if (Platform.OS !== 'web') {
+    const handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
+    if (handle !== null && handle !== undefined) AccessibilityInfo.setAccessibilityFocus(handle);
+    return;
+  }
+  let left = ATTEMPTS;
+  const attempt = () => {
+    view.focus?.();
+    left -= 1;
+    const element = view as unknown as Element;
+    if (document.activeElement !== element && left > 0) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+let currentTab: string | null = null;
+/** Keys of the pushed screens, the screen on top last. */
+const pushed: string[] = [];
+
+/** The tab bar tells which tab is shown, so that a popped screen hands focus back to it. */
+export function setCurrentTab(name: string): void {
+  currentTab = name;
+}
+
+/** Focuses the heading that a screen registered under `key` (see useHeadingRef). */
+export function focusScreenHeading(key: string): void {
+  moveFocusTo(headings.get(key));
+}
+
+/**
+ * A callback ref for a heading, registered under `key` (a tab's route name) for
+ * focusScreenHeading; with `focusOnMount` it takes the focus when it appears (content that
+ * replaces a loading or error view).
+ */
+export function useHeadingRef(key: string | null, options: { focusOnMount?: boolean } = {}) {
+  const { focusOnMount = false } = options;
+  return useCallback(
+    (view: Focusable | null) => {
+      if (view) {
+        if (key !== null) headings.set(key, view);
+        if (focusOnMount) moveFocusTo(view);
+        return;
+      }
+      if (key !== null) headings.delete(key);
+    },
+    [key, focusOnMount],
+  );
+}
+
+/**
+ * On the web, the first-level heading of the pushed screen on top: the navigator draws a pushed
+ * screen's title as that heading, in its header. Screens beneath are inert or hidden, and the top
+ * one comes last in the document.
+ */
+function focusTopHeaderTitle(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  let left = ATTEMPTS;
+  const attempt = () => {
+    const titles = [
+      ...document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"]'),
+    ].filter((el) => !el.closest('[inert],[aria-hidden="true"]') && el.getClientRects().length > 0);
+    const top = titles[titles.length - 1];
+    if (top) {
+      if (!top.hasAttribute('tabindex')) top.setAttribute('tabindex', '-1');
+      top.focus();
+    }
+    left -= 1;
+    if ((!top || document.activeElement !== top) && left > 0) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+/**
+ * For a screen pushed over the tabs: its title takes the focus when it is pushed (natively the
+ * screen reader does this by itself), and when it is popped the focus goes to the screen beneath:
+ * the previous pushed screen's title, or the heading of the tab shown.
+ */
+export function usePushedScreenFocus(key: string): void {
+  useEffect(() => {
+    pushed.push(key);
+    focusTopHeaderTitle();
+    return () => {
+      const at = pushed.lastIndexOf(key);
+      if (at >= 0) pushed.splice(at, 1);
+      if (pushed.length > 0) {
+        // Let the popped screen leave the document first.
+        setTimeout(focusTopHeaderTitle, 0);
+      } else if (currentTab !== null) {
+        focusScreenHeading(currentTab);
+      }
+    };
+  }, [key]);
+}
