@@ -70,6 +70,8 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
     view.focus?.();
     left -= 1;
     const element = view as unknown as Element;
+    // No document where the web's code runs outside a browser (tests of the web variant).
+    if (typeof document === 'undefined') return;
     if (document.activeElement !== element && left > 0) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
