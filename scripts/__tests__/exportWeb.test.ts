@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { runInNewContext } from 'node:vm';
+
+import { EARLY_REQUEST_KEY } from '@/data/earlyRequest';
+
+import { seasonsDocumentUrl, withEarlySeasonsRequest } from '../exportWeb';
+
+const PAGE =
+  '<!doctype html><html><head><title>League</title></head><body><div id="root"></div></body></html>';
+
+/** Runs the page's head scripts with a recording fetch; returns what they left and asked for. */
+function runHead(html: string) {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const scripts = [...head.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const asked: { url: string; signal: AbortSignal }[] = [];
+  const window: Record<string, unknown> = {};
+  const context = {
+    window,
+    AbortController,
+    fetch: (url: string, init: { signal: AbortSignal }) => {
+      asked.push({ url, signal: init.signal });
+      return Promise.resolve('answer');
+    },
+  };
+  for (const script of scripts) runInNewContext(script, context);
+  return {
+    asked,
+    early: window[EARLY_REQUEST_KEY] as { url: string; controller: AbortController },
+  };
+}
+
+describe('seasonsDocumentUrl', () => {
+  it.each([
+    [undefined, 'https://api.quellmoor.racing/api/seasons'],
+    ['', 'https://api.quellmoor.racing/api/seasons'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/seasons'],
+    ['https://league.example/', 'https://league.example/api/seasons'],
+  ])('base %s → %s', (base, url) => {
+    expect(seasonsDocumentUrl(base)).toBe(url);
+  });
+});
+
+describe('withEarlySeasonsRequest', () => {
+  it('starts one request for the address in the head and leaves it for the app', () => {
+    const url = 'http://127.0.0.1:8787/api/seasons';
+    const html = withEarlySeasonsRequest(PAGE, url);
+    expect(html.indexOf(EARLY_REQUEST_KEY)).toBeLessThan(html.indexOf('</head>'));
+    const { asked, early } = runHead(html);
+    expect(asked.map((a) => a.url)).toEqual([url]);
+    expect(early.url).toBe(url);
+    early.controller.abort();
+    expect(asked[0].signal.aborted).toBe(true);
+    expect(withEarlySeasonsRequest(html, url)).toBe(html);
+  });
+
+  it('keeps an address with markup in it inside the script', () => {
+    const url = 'https://league.example/</script><script>alert(1)</script>/api/seasons';
+    const { asked } = runHead(withEarlySeasonsRequest(PAGE, url));
+    expect(asked.map((a) => a.url)).toEqual([url]);
+  });
+
+  it.each(['http://league.example/api/seasons', 'ftp://127.0.0.1/api/seasons'])(
+    'adds nothing for %s, which the app refuses to contact',
+    (url) => {
+      expect(withEarlySeasonsRequest(PAGE, url)).toBe(PAGE);
+    },
+  );
+});
