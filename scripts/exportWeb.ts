@@ -26,6 +26,29 @@ export function seasonsDocumentUrl(configuredBase: string | undefined): string {
 }
 
 /**
+ * What the head runs: the request, its body read as it arrives (the app asks only after its first
+ * render, and a body nobody reads stops the download), handed over as a Response of those bytes.
+ * Plain ES5 for any browser that runs the page; any failure leaves the app to ask by itself.
+ */
+const EARLY_REQUEST_SCRIPT = `(function (url) {
+  try {
+    var controller = new AbortController();
+    var response = fetch(url, { signal: controller.signal }).then(function (answer) {
+      return answer.arrayBuffer().then(function (bytes) {
+        var empty = [101, 204, 205, 304].indexOf(answer.status) >= 0;
+        return new Response(empty ? null : bytes, {
+          status: answer.status,
+          statusText: answer.statusText,
+          headers: answer.headers,
+        });
+      });
+    });
+    response.catch(function () {});
+    window.${EARLY_REQUEST_KEY} = { url: url, controller: controller, response: response };
+  } catch (e) {}
+})`;
+
+/**
  * The page with a script at the end of its head that requests `url` at once and leaves the
  * request where the app's first request for it takes it over (src/data/earlyRequest.ts). Unlike a
  * preload link, the request can be aborted: a time-out in the app ends it, so a retry is not held
@@ -36,11 +59,7 @@ export function withEarlySeasonsRequest(html: string, url: string): string {
   if (!isAllowedServerUrl(url) || html.includes(EARLY_REQUEST_KEY)) return html;
   // JSON is a JavaScript literal; "<" escaped so that no text of it can close the script.
   const literal = JSON.stringify(url).replace(/</g, '\\u003c');
-  const script =
-    `<script>(function (url) { try { var controller = new AbortController(); ` +
-    `var response = fetch(url, { signal: controller.signal }); response.catch(function () {}); ` +
-    `window.${EARLY_REQUEST_KEY} = { url: url, controller: controller, response: response }; ` +
-    `} catch (e) {} })(${literal});</script>`;
+  const script = `<script>${EARLY_REQUEST_SCRIPT.replace(/\n\s*/g, ' ')}(${literal});</script>`;
   const headEnd = html.indexOf('</head>');
   if (headEnd < 0) throw new Error('The exported page has no </head>');
   return `${html.slice(0, headEnd)}  ${script}\n  ${html.slice(headEnd)}`;

@@ -8,6 +8,33 @@ import { seasonsDocumentUrl, withEarlySeasonsRequest } from '../exportWeb';
 const PAGE =
   '<!doctype html><html><head><title>League</title></head><body><div id="root"></div></body></html>';
 
+interface FakeAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** What the page's own Response is made with, in place of the browser's. */
+class HandedOver {
+  constructor(
+    readonly body: ArrayBuffer | null,
+    readonly init: { status: number; statusText: string; headers: Record<string, string> },
+  ) {}
+}
+
+function answerOf(status: number, statusText: string, body: string): FakeAnswer {
+  const bytes = new TextEncoder().encode(body).buffer as ArrayBuffer;
+  return {
+    status,
+    statusText,
+    headers: { 'content-type': 'text/plain' },
+    arrayBuffer: async () => bytes,
+  };
+}
+
+let answer = answerOf(200, 'OK', '{}');
+
 /** Runs the page's head scripts with a recording fetch; returns what they left and asked for. */
 function runHead(html: string) {
   const head = html.slice(0, html.indexOf('</head>'));
@@ -17,16 +44,19 @@ function runHead(html: string) {
   const context = {
     window,
     AbortController,
+    Response: HandedOver,
     fetch: (url: string, init: { signal: AbortSignal }) => {
       asked.push({ url, signal: init.signal });
-      return Promise.resolve('answer');
+      return Promise.resolve(answer);
     },
   };
   for (const script of scripts) runInNewContext(script, context);
-  return {
-    asked,
-    early: window[EARLY_REQUEST_KEY] as { url: string; controller: AbortController },
+  const early = window[EARLY_REQUEST_KEY] as {
+    url: string;
+    controller: AbortController;
+    response: Promise<HandedOver>;
   };
+  return { asked, early };
 }
 
 describe('seasonsDocumentUrl', () => {
@@ -51,6 +81,19 @@ describe('withEarlySeasonsRequest', () => {
     early.controller.abort();
     expect(asked[0].signal.aborted).toBe(true);
     expect(withEarlySeasonsRequest(html, url)).toBe(html);
+  });
+
+  it.each([
+    [200, '{"seasons":{}}', 'OK'],
+    [503, '<html>Bad gateway</html>', 'Service Unavailable'],
+    [204, '', 'No Content'],
+  ])('hands over an answer of status %i with its body and headers', async (status, body, text) => {
+    answer = answerOf(status, text, body);
+    const { early } = runHead(withEarlySeasonsRequest(PAGE, 'http://127.0.0.1:1/api/seasons'));
+    const handed = await early.response;
+    expect(handed.init).toEqual({ status, statusText: text, headers: answer.headers });
+    const sent = handed.body === null ? null : new TextDecoder().decode(handed.body);
+    expect(sent).toBe(status === 204 ? null : body);
   });
 
   it('keeps an address with markup in it inside the script', () => {
