@@ -4,6 +4,10 @@
  * over instead of asking again; every later request, and every platform without it, goes out as
  * usual.
  */
+import { type GetJsonOptions } from './http';
+
+/** What getJson sends its request through. */
+type Transport = NonNullable<GetJsonOptions['fetchImpl']>;
 
 /** What the head's script leaves on the global object. */
 export interface EarlyRequest {
@@ -17,7 +21,7 @@ export const EARLY_REQUEST_KEY = '__earlySeasonsRequest';
 type Holder = { [EARLY_REQUEST_KEY]?: EarlyRequest };
 
 /**
- * A fetch for `url` that answers with the early request, or undefined when there is none for that
+ * A transport for getJson that answers with the early request, or undefined when there is none for that
  * address. Taken once: the early request is forgotten here, so a retry asks the server afresh.
  * Aborting the caller's signal aborts the early request itself, so a time-out leaves no request
  * open behind it.
@@ -25,7 +29,7 @@ type Holder = { [EARLY_REQUEST_KEY]?: EarlyRequest };
 export function takeEarlyRequest(
   url: string,
   holder: Holder = globalThis as Holder,
-): typeof fetch | undefined {
+): Transport | undefined {
   const early = holder[EARLY_REQUEST_KEY];
   if (!early || early.url !== url) return undefined;
   delete holder[EARLY_REQUEST_KEY];
