@@ -39,7 +39,7 @@ export const PHONE = {
 /** Builds the bare app into `dir` (relative to the repository or absolute) as the app is built. */
 export function buildBareExport(dir: string = BARE_DIST): void {
   const started = Date.now();
-  exportWeb(path.resolve(root, dir), { projectDir: BARE_APP, preloadSeasons: false });
+  exportWeb(path.resolve(root, dir), { projectDir: BARE_APP, preloadSeasons: false, quiet: true });
   console.log(`Built the bare app into ${dir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

@@ -18,6 +18,7 @@ export function buildWebExport(dir: string = BENCH_DIST): void {
   const started = Date.now();
   exportWeb(path.resolve(root, dir), {
     sourceMaps: true,
+    quiet: true,
     env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${BENCH_PORT}` },
   });
   console.log(

@@ -71,6 +71,8 @@ export interface ExportOptions {
   sourceMaps?: boolean;
   env?: Record<string, string>;
   /** Whether to start the seasons request in the head (the app reads it; a bare app does not). */
+  /** Keeps Expo's listing of the files to itself unless the export fails. */
+  quiet?: boolean;
   preloadSeasons?: boolean;
 }
 
@@ -88,9 +90,17 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', out];
   if (options.sourceMaps) args.push('--source-maps');
-  const result = spawnSync(expo, args, { cwd: projectDir, env, stdio: 'inherit' });
+  const result = spawnSync(expo, args, {
+    cwd: projectDir,
+    env,
+    stdio: options.quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`The web export failed (status ${result.status})`);
+  if (result.status !== 0) {
+    const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`The web export failed (status ${result.status})${output}`);
+  }
   if (options.preloadSeasons ?? true) {
     const page = path.join(out, 'index.html');
     const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
