@@ -1,3 +1,12 @@
 import { CircuitsScreen } from '@/screens/circuits/CircuitsScreen';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { TAB_TITLES } from '@/ui/documentTitle';
 
-export default CircuitsScreen;
+export default function CircuitsRoute() {
+  return (
+    <>
+      <ScreenTitle title={TAB_TITLES.circuits} />
+      <CircuitsScreen />
+    </>
+  );
+}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,11 @@ import { TrackCard } from './TrackCard';
 
 /** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
 const TAB_BAR_CLEARANCE = 120;
+/**
+ * Cards built with the first frame: about what a phone's screen shows (one and a half cards). The
+ * cards below them are built in a deferred render right after, so the tab paints at once.
+ */
+const FIRST_CARDS = 2;
 const NO_PAGES: TrackPages = new Map();
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
@@ -31,6 +36,11 @@ export function CircuitsScreen() {
   // a reload of the same season keeps the pages.
   const [pages, setPages] = useResettableState(NO_PAGES, [selectedYear]);
   const tracks = useMemo(() => trackEntries(activeSeason), [activeSeason]);
+  const builtCount = useBuiltCount(tracks.length);
+  const builtTracks = useMemo(
+    () => (builtCount < tracks.length ? tracks.slice(0, builtCount) : tracks),
+    [tracks, builtCount],
+  );
 
   const setTrackPage = useCallback(
     (track: string, page: number) => setPages((current) => withTrackPage(current, track, page)),
@@ -56,7 +66,7 @@ export function CircuitsScreen() {
         {tracks.length === 0 ? (
           <Text style={styles.empty}>No circuit records yet for this season</Text>
         ) : (
-          tracks.map(({ track, rows }) => (
+          builtTracks.map(({ track, rows }) => (
             <TrackCard
               key={track}
               track={track}
@@ -70,6 +80,15 @@ export function CircuitsScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/**
+ * How many of `total` cards to build now: the first few at once, all of them once the deferred
+ * render that follows has run. A later change of the total (another season) builds at once.
+ */
+function useBuiltCount(total: number): number {
+  const deferredTotal = useDeferredValue(total, 0);
+  return Math.min(total, Math.max(FIRST_CARDS, deferredTotal));
 }
 
 const styles = StyleSheet.create({

@@ -15,8 +15,10 @@ import {
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { RaceCard } from '@/ui/RaceCard';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
+import { profileTitle } from '@/ui/documentTitle';
 import { openDriverRaces } from '@/ui/driverRoutes';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
@@ -80,6 +82,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
       <Stack.Screen options={DRIVER_HEADER_OPTIONS} />
+      <ScreenTitle title={profileTitle({ data, loading, error })} />
       {/* Light content over the header, which is drawn in the screen background. */}
       <StatusBar style="light" />
       {body}

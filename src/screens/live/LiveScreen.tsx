@@ -1,7 +1,15 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
@@ -17,6 +25,7 @@ import { SessionCard } from './SessionCard';
 export const TAB_BAR_CLEARANCE = 120;
 const REFRESH_COLORS = [colors.spinner];
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
+export const LOADING_SIGN_LABEL = 'Refreshing live timing';
 
 export function LiveScreen() {
   const { enabled, errors, stale, updated_at, sessions, loading, error, refresh, isMock } =
@@ -52,6 +61,7 @@ export function LiveScreen() {
           />
         }
       >
+        <WebLoadingSign loading={loading} />
         <Text style={styles.title} accessibilityRole="header">
           📡 Live Timing
         </Text>
@@ -98,6 +108,21 @@ export function LiveScreen() {
   );
 }
 
+/**
+ * The web draws no refresh control, which is this screen's only sign of a running request; there
+ * the same green indicator stands at its place above the content while `loading` holds.
+ */
+function WebLoadingSign({ loading }: { loading: boolean }) {
+  if (Platform.OS !== 'web' || !loading) return null;
+  return (
+    <ActivityIndicator
+      color={colors.spinner}
+      accessibilityLabel={LOADING_SIGN_LABEL}
+      style={styles.loadingSign}
+    />
+  );
+}
+
 function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: string }) {
   return (
     <View style={styles.empty}>
@@ -111,6 +136,7 @@ function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  loadingSign: { paddingBottom: 12 },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   notice: {

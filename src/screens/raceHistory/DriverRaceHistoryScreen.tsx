@@ -19,6 +19,8 @@ import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { raceHistoryTitle } from '@/ui/documentTitle';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 
@@ -59,6 +61,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
       <Stack.Screen options={headerOptions} />
+      <ScreenTitle title={raceHistoryTitle(data)} />
       <StatusBar style="light" />
       <View style={styles.top}>
         {tracks.length > 1 ? (

@@ -150,6 +150,85 @@ describe('CircuitsScreen', () => {
     expect(screen.queryByText(/^Record: /)).toBeNull();
   });
 
+  it('builds every card of a long season in map order, the last one paged like the first', async () => {
+    // More tracks than the first frame builds: the rest follow in the deferred render.
+    const names = ['Zandvoort', 'Imola', 'Suzuka', 'Kyalami', 'Laguna Seca', 'Misano', 'Oulton'];
+    const drivers = (year: string, count: number, tracks: readonly string[]) =>
+      Array.from({ length: count }, (_, i) => ({
+        name: `${year} driver ${i + 1}`,
+        player_id: `${year}-${i + 1}`,
+        rank: i + 1,
+        tracks: tracks.map((track, t) => ({
+          track,
+          best_lap: lap(90000 + t * 1000 + i),
+          best_lap_ms: 90000 + t * 1000 + i,
+        })),
+      }));
+    await renderLoaded(async () =>
+      parseAccSessionData({
+        current_year: 2026,
+        seasons: {
+          '2026': { is_current: true, overall: drivers('2026', 1, ['Monza']) },
+          '2025': { is_current: false, overall: drivers('2025', 12, names) },
+        },
+      }),
+    );
+    expect(screen.getAllByTestId(/^track-card-/)).toHaveLength(1);
+
+    // A season change from one track to seven builds all seven.
+    await fireEvent.press(screen.getByRole('tab', { name: '2025' }));
+    const shown = screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
+    expect(shown).toEqual(names.map((name) => `track-card-${name}`));
+    const last = names[names.length - 1];
+    expect(cardText(last, 'Record: 1:36.000')).toHaveLength(1);
+    expect(cardText(last, /^#/)).toHaveLength(10);
+    await fireEvent.press(nextOf(last));
+    expect(pagerLabel(last)).toBe('Page 2 of 2');
+    expect(cardText(last, '2025 driver 12')).toHaveLength(1);
+    expect(pagerLabel(names[0])).toBe('Page 1 of 2');
+  });
+
+  it('builds every card when the screen is created with a long season already loaded', async () => {
+    const names = ['Zandvoort', 'Imola', 'Suzuka', 'Kyalami', 'Laguna Seca'];
+    const data = parseAccSessionData({
+      current_year: 2026,
+      seasons: {
+        '2026': {
+          is_current: true,
+          overall: [
+            {
+              name: 'Solo',
+              player_id: 'solo',
+              rank: 1,
+              tracks: names.map((track) => ({ track, best_lap: '1:30.000', best_lap_ms: 90000 })),
+            },
+          ],
+        },
+      },
+    });
+    // The leaderboard loads the store first; the circuits tab is created afterwards.
+    const loader = jest.fn(async () => data);
+    const { rerender } = await render(
+      <SeasonDataProvider load={loader}>
+        <TabScrollProvider>
+          <LeaderboardScreen />
+        </TabScrollProvider>
+      </SeasonDataProvider>,
+    );
+    await screen.findByText('2026 Season');
+    await rerender(
+      <SeasonDataProvider load={loader}>
+        <TabScrollProvider>
+          <LeaderboardScreen />
+          <CircuitsScreen />
+        </TabScrollProvider>
+      </SeasonDataProvider>,
+    );
+    const shown = screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
+    expect(shown).toEqual(names.map((name) => `track-card-${name}`));
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no switcher for a single season', async () => {
     await renderLoaded(async () =>
       parseAccSessionData({ current_year: 2026, seasons: { '2026': seasonDoc(2, true, 'D') } }),

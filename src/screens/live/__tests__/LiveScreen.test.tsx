@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { fetchLive } from '@/data/live';
 import { getMockLivePayload } from '@/data/mockLive';
+import { deferred } from '@/testing/deferred';
 import { refreshControlProps } from '@/testing/refreshControl';
 import { DriverLink } from '@/ui/DriverLink';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
-import { LiveScreen } from '../LiveScreen';
+import { LOADING_SIGN_LABEL, LiveScreen } from '../LiveScreen';
 
 jest.mock('@/data/live', () => ({ ...jest.requireActual('@/data/live'), fetchLive: jest.fn() }));
 // Counts renders of the rows: every EntryRow render renders its name link once.
@@ -232,6 +233,45 @@ describe('LiveScreen', () => {
     expect(refreshing()).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
+
+  // The web has no refresh control to draw, so the indicator stands in for it there alone.
+  it.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ] as const)(
+    'on %s, the loading sign follows the first request and a refresh',
+    async (os, shown) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const sign = () => screen.queryByLabelText(LOADING_SIGN_LABEL);
+      const first = deferred<unknown>();
+      const again = deferred<unknown>();
+      fetchMock
+        .mockImplementationOnce(() => first.promise as ReturnType<typeof fetchLive>)
+        .mockImplementationOnce(() => again.promise as ReturnType<typeof fetchLive>);
+      await renderScreen();
+      expect(refreshing()).toBe(true);
+      expect(sign() !== null).toBe(shown);
+
+      await act(async () => first.resolve({ sessions: [] }));
+      expect(refreshing()).toBe(false);
+      expect(sign()).toBeNull();
+      expect(screen.getByText('No live sessions right now')).toBeTruthy();
+
+      await act(async () => {
+        await refreshControlProps().onRefresh?.();
+      });
+      expect(sign() !== null).toBe(shown);
+      // An automatic poll is no refresh: it shows no sign.
+      await act(async () => again.resolve({ sessions: [] }));
+      expect(sign()).toBeNull();
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      await nextPoll(60000);
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      expect(sign()).toBeNull();
+      expect(refreshing()).toBe(false);
+    },
+  );
 
   it('stops polling when the screen goes away', async () => {
     answerWith({ sessions: [] });
