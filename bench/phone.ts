@@ -6,7 +6,7 @@
  * `startup-phone`: navigation to the first painted standings row (the sample league) over
  * navigation to the bare app's first painted text.
  * `tab-circuits-phone`: the first visit of Circuits, from the touch on its tab to its painted
- * cards, over the same tab switch in the bare app.
+ * cards (bench/tabCircuits.ts measures it), over the same tab switch in the bare app.
  */
 import path from 'node:path';
 
@@ -19,6 +19,7 @@ import { generateLeague, type League } from '../server/league';
 
 import { BUDGETS } from './budgets';
 import { median, type Figure } from './harness';
+import { circuitsFirstVisit, emulatePhone, tapToPaint } from './tabCircuits';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
 const root = path.resolve(__dirname, '..');
@@ -28,14 +29,6 @@ const ROUNDS = 5;
 const WAIT_MS = 90_000;
 const VIEWPORT = { width: 390, height: 844 };
 
-/** The phone: 4× slower CPU, 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
-export const PHONE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: 1_600_000 / 8,
-  uploadBytesPerSecond: 750_000 / 8,
-};
-
 /** Builds the bare app into `dir` (relative to the repository or absolute) as the app is built. */
 export function buildBareExport(dir: string = BARE_DIST): void {
   const started = Date.now();
@@ -43,50 +36,36 @@ export function buildBareExport(dir: string = BARE_DIST): void {
   console.log(`Built the bare app into ${dir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-/** A fresh phone-sized context whose pages run under the phone's CPU and network. */
+/** A fresh phone-sized context whose page runs under the phone's CPU and network. */
 export async function phonePage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: PHONE.downloadBytesPerSecond,
-    uploadThroughput: PHONE.uploadBytesPerSecond,
-  });
+  await emulatePhone(page);
   return { context, page };
 }
 
 /**
- * Installed before the page's scripts: notes in `window[mark]` the frame in which an element that
- * `found` accepts is first on screen (laid out, not inside an inert subtree). With `afterTouch`, it
- * watches only once a touch began, and notes that moment in `window[mark + 'Touch']`. Handed over
- * as text, so that nothing the TypeScript loader adds to compiled functions reaches the page.
+ * Installed before the page's scripts: notes in `window[mark]` the time after the frame in which an
+ * element that `found` accepts is first on screen (laid out, not inside an inert subtree) has been
+ * painted. Handed over as text, so that nothing the TypeScript loader adds to compiled functions
+ * reaches the page.
  */
-export function watchForPaint(mark: string, found: string, afterTouch = false): string {
+export function watchForPaint(mark: string, found: string): string {
   return `(() => {
     const mark = ${JSON.stringify(mark)};
-    let armed = ${afterTouch ? 'false' : 'true'};
     const shown = (element) =>
       element && !element.closest('[inert]') &&
       element.getBoundingClientRect().width > 0 && element.getBoundingClientRect().height > 0;
     const found = () => (${found})(shown);
-    if (${afterTouch}) {
-      window.addEventListener('pointerdown', () => {
-        if (armed) return;
-        window[mark + 'Touch'] = performance.now();
-        armed = true;
-      }, true);
-    }
+    let seen = false;
     const observer = new MutationObserver(() => {
-      if (!armed || window[mark] !== undefined || !document.body || !found()) return;
+      if (seen || !document.body || !found()) return;
+      seen = true;
       observer.disconnect();
-      // The frame that shows it: painted as soon as this callback returns.
-      requestAnimationFrame(() => { window[mark] = performance.now(); });
+      // The frame that holds it is painted once the animation frame after it has passed.
+      requestAnimationFrame(() => setTimeout(() => { window[mark] = performance.now(); }, 0));
     });
     observer.observe(document, {
       childList: true, subtree: true, characterData: true, attributes: true,
@@ -106,11 +85,6 @@ export function textFinder(text: string): string {
   }`;
 }
 
-/** A `found` for watchForPaint: an element matching `selector`. */
-export function selectorFinder(selector: string): string {
-  return `(shown) => [...document.querySelectorAll(${JSON.stringify(selector)})].some(shown)`;
-}
-
 async function waitForMark(page: Page, mark: string): Promise<number> {
   await page.waitForFunction(`window.${mark} !== undefined`, undefined, {
     timeout: WAIT_MS,
@@ -123,8 +97,8 @@ interface Side {
   server: RunningServer;
   /** Finds the first screen's content. */
   first: string;
-  /** Finds the Circuits screen's content. */
-  circuits: string;
+  /** From the tap on Circuits to its painted content, on a page that shows its first screen. */
+  visitCircuits(page: Page): Promise<number>;
 }
 
 interface Sample {
@@ -136,17 +110,22 @@ async function measureOnce(browser: Browser, side: Side): Promise<Sample> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript({ content: watchForPaint('__firstAt', side.first) });
-    await page.addInitScript({ content: watchForPaint('__circuitsAt', side.circuits, true) });
     await page.goto(side.server.url, { waitUntil: 'commit' });
     const startMs = await waitForMark(page, '__firstAt');
-    await page.getByRole('tab', { name: 'Circuits', exact: true }).first().tap();
-    const shownAt = await waitForMark(page, '__circuitsAt');
-    const touchAt = (await page.evaluate('window.__circuitsAtTouch')) as number;
-    return { startMs, circuitsMs: shownAt - touchAt };
+    return { startMs, circuitsMs: await side.visitCircuits(page) };
   } finally {
     await context.close();
   }
 }
+
+/** The bare app's Circuits text, reachable and laid out (an expression for tapToPaint). */
+const BARE_CIRCUITS_SHOWN = `(() => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue === 'Bare circuits screen' && visible(node.parentElement)) return true;
+  }
+  return false;
+})()`;
 
 /** The rank-1 driver's standings row of the running season, closed: "▶ " and the name. */
 export function firstRowText(league: League): string {
@@ -178,12 +157,13 @@ export async function phoneFigures(
       app: {
         server: app,
         first: textFinder(firstRowText(league)),
-        circuits: selectorFinder('[data-testid^="track-card-"]'),
+        visitCircuits: async (page: Page) => (await circuitsFirstVisit(page)).paintMs,
       },
       bare: {
         server: bare,
         first: textFinder('Bare leaderboard screen'),
-        circuits: textFinder('Bare circuits screen'),
+        visitCircuits: async (page: Page) =>
+          (await tapToPaint(page, 'Circuits', BARE_CIRCUITS_SHOWN)).paintMs,
       },
     };
     const samples = { app: [] as Sample[], bare: [] as Sample[] };

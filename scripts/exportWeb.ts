@@ -71,9 +71,9 @@ export interface ExportOptions {
   sourceMaps?: boolean;
   env?: Record<string, string>;
   /** Whether to start the seasons request in the head (the app reads it; a bare app does not). */
+  preloadSeasons?: boolean;
   /** Keeps Expo's listing of the files to itself unless the export fails. */
   quiet?: boolean;
-  preloadSeasons?: boolean;
 }
 
 /** Exports the web app into `outDir` (relative to the working folder or absolute). */
