@@ -3,7 +3,7 @@
  * then writes the same figures to bench/results.json. A figure over budget is shown as OVER; the
  * run still ends with status 0, so a slow machine does not break unrelated work.
  *
- *   npm run bench                       everything, the web exports included (about 7 minutes)
+ *   npm run bench                       everything, the web exports included (about 4 minutes)
  *   BENCH_ONLY=parse-seasons,first-standings npm run bench   only the figures named
  *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench and dist-bench-bare instead of exporting
  *   BENCH_PORT=8823 BENCH_DIST=dist-mine npm run bench   another port and export folder
