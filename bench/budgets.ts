@@ -5,9 +5,11 @@ export const BUDGETS = {
   'normalize-driver': 0.8,
   'normalize-live': 0.8,
   'search-keystroke': 8,
-  'first-standings': 1.3,
+  'first-standings': 1.25,
   'first-standings-one-season': 1.3,
   'live-poll-render': 0,
+  'startup-phone': 1.35,
+  'tab-circuits-phone': 2,
 } as const;
 
 export type BenchName = keyof typeof BUDGETS;

@@ -1,6 +1,7 @@
 /**
- * The web export's size: every JavaScript bundle before and after gzip, and where its bytes come
- * from, by source file and by package, read from the export's source maps.
+ * The web export's size: every JavaScript bundle raw, gzip and brotli, which of them the page loads
+ * before its first screen, and where their bytes come from, by source file and by package, read
+ * from the export's source maps.
  *
  *   npm run bench:bundle                      exports the app into dist-bench, then reports
  *   npm run bench:bundle -- <export folder>   reports on a folder as it is
@@ -10,14 +11,26 @@
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { BENCH_DIST, buildWebExport } from './webExport';
 
-export interface BundleReport {
-  files: { file: string; bytes: number; gzipBytes: number }[];
+export interface BundleFile {
+  file: string;
   bytes: number;
   gzipBytes: number;
+  brotliBytes: number;
+  /** Named by a script tag of index.html, so fetched before the app can show anything. */
+  inPage: boolean;
+}
+
+export interface BundleReport {
+  files: BundleFile[];
+  bytes: number;
+  gzipBytes: number;
+  brotliBytes: number;
+  /** The same three sums over the scripts index.html names. */
+  page: { bytes: number; gzipBytes: number; brotliBytes: number };
   /** Source file → bytes of generated code mapped to it, largest first. */
   modules: [string, number][];
   /** Package (or "app: src") → bytes, largest first. */
@@ -31,6 +44,27 @@ const BASE64_VALUE = new Map([...BASE64].map((char, i) => [char, i]));
 interface SourceMap {
   sources: string[];
   mappings: string;
+}
+
+/** An index map: Metro writes one section per module since SDK 58's split bundles. */
+interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap | IndexMap }[];
+}
+
+/** Each section's code and map; a plain map is its own one section. */
+export function sectionsOf(code: string, map: SourceMap | IndexMap): [string, SourceMap][] {
+  if (!('sections' in map)) return [[code, map]];
+  const lineStarts = [0];
+  for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  const at = ({ line, column }: { line: number; column: number }) =>
+    line < lineStarts.length ? lineStarts[line] + column : code.length;
+  const out: [string, SourceMap][] = [];
+  map.sections.forEach((section, i) => {
+    const next = map.sections[i + 1];
+    const text = code.slice(at(section.offset), next ? at(next.offset) : code.length);
+    out.push(...sectionsOf(text, section.map));
+  });
+  return out;
 }
 
 /**
@@ -127,7 +161,13 @@ export function analyseExport(dir: string): BundleReport {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const names = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   if (names.length === 0) throw new Error(`No JavaScript bundle in ${jsDir}`);
-  const files: BundleReport['files'] = [];
+  const html = existsSync(path.join(dir, 'index.html'))
+    ? readFileSync(path.join(dir, 'index.html'), 'utf8')
+    : '';
+  const inPage = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])),
+  );
+  const files: BundleFile[] = [];
   const modules = new Map<string, number>();
   let unmappedBytes = 0;
   for (const name of names) {
@@ -136,24 +176,39 @@ export function analyseExport(dir: string): BundleReport {
     files.push({
       file: path.relative(dir, path.join(jsDir, name)),
       bytes: shipped.length,
-      gzipBytes: gzipSync(shipped).length,
+      gzipBytes: gzipSync(shipped, { level: 9 }).length,
+      brotliBytes: brotliCompressSync(shipped, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+      }).length,
+      inPage: inPage.has(name),
     });
     const mapFile = path.join(jsDir, `${name}.map`);
     if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-    const { sizes, unmapped } = bytesPerSource(code, map);
-    unmappedBytes += unmapped;
-    for (const [source, bytes] of sizes) modules.set(source, (modules.get(source) ?? 0) + bytes);
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap | IndexMap;
+    for (const [text, sectionMap] of sectionsOf(code, map)) {
+      const { sizes, unmapped } = bytesPerSource(text, sectionMap);
+      unmappedBytes += unmapped;
+      for (const [source, bytes] of sizes) modules.set(source, (modules.get(source) ?? 0) + bytes);
+    }
   }
   const packages = new Map<string, number>();
   for (const [source, bytes] of modules) {
     const name = packageOf(source);
     packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
+  const sum = (list: BundleFile[], key: 'bytes' | 'gzipBytes' | 'brotliBytes') =>
+    list.reduce((total, f) => total + f[key], 0);
+  const pageFiles = files.filter((f) => f.inPage);
   return {
     files,
-    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
-    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+    bytes: sum(files, 'bytes'),
+    gzipBytes: sum(files, 'gzipBytes'),
+    brotliBytes: sum(files, 'brotliBytes'),
+    page: {
+      bytes: sum(pageFiles, 'bytes'),
+      gzipBytes: sum(pageFiles, 'gzipBytes'),
+      brotliBytes: sum(pageFiles, 'brotliBytes'),
+    },
     modules: sortedBySize(modules),
     packages: sortedBySize(packages),
     unmappedBytes,
@@ -165,11 +220,12 @@ function kb(bytes: number): string {
 }
 
 export function printBundleReport(report: BundleReport, top = 10): void {
-  console.log('\nWeb bundle');
-  for (const f of report.files) {
-    console.log(`  ${f.file}: ${kb(f.bytes)}, gzip ${kb(f.gzipBytes)}`);
-  }
-  console.log(`  total: ${kb(report.bytes)} before gzip, ${kb(report.gzipBytes)} after gzip`);
+  const sizes = (f: { bytes: number; gzipBytes: number; brotliBytes: number }) =>
+    `${kb(f.bytes)}, gzip ${kb(f.gzipBytes)}, brotli ${kb(f.brotliBytes)}`;
+  console.log('\nWeb bundle (* = a script of index.html, loaded before the first screen)');
+  for (const f of report.files) console.log(`  ${f.inPage ? '*' : ' '} ${f.file}: ${sizes(f)}`);
+  console.log(`  the page's scripts: ${sizes(report.page)}`);
+  console.log(`  every script: ${sizes(report)}`);
   console.log(`\n  ${top} largest modules (minified bytes mapped to each source file)`);
   for (const [source, bytes] of report.modules.slice(0, top)) {
     console.log(`    ${kb(bytes).padStart(10)}  ${source.replace(/^\/+/, '')}`);

@@ -1,8 +1,14 @@
 /**
  * Time to the first standings row in the browser: the web export in headless Chromium against the
  * league stand-in, from the navigation's start to the moment the rank-1 driver's standings row is
- * in the page and laid out, with a league of 1,000-driver seasons over the same with 20 drivers.
+ * in the page and laid out.
+ *
+ * `first-standings`: with a league of 20 seasons of 1,000 drivers, over the floor of getting that
+ * document on screen at all: a bare page of the same server that fetches it and JSON.parses it.
+ * `first-standings-one-season`: a league of one 1,000-driver season over one of 20 drivers.
  */
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
@@ -104,6 +110,35 @@ async function measureOnce(browser: Browser, server: RunningServer, item: Case):
   }
 }
 
+const FLOOR_PAGE = 'bench-floor.html';
+
+/** The bare page: the navigation, the fetch of the seasons document and its JSON.parse, no more. */
+function floorPage(documentUrl: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>
+(async () => {
+  const response = await fetch(${JSON.stringify(documentUrl)});
+  const text = await response.text();
+  window.__parsed = JSON.parse(text);
+  window.__parsedAt = performance.now();
+})();
+</script></body></html>`;
+}
+
+async function measureFloor(browser: Browser, server: RunningServer): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}${FLOOR_PAGE}`, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__parsedAt !== undefined', undefined, {
+      timeout: WAIT_MS,
+      polling: 50,
+    });
+    return (await page.evaluate('window.__parsedAt')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 async function serveLeague(server: RunningServer, league: League): Promise<void> {
   server.setLeague(league);
   // The stand-in writes the document's text on the first request; do that outside the timing.
@@ -111,18 +146,50 @@ async function serveLeague(server: RunningServer, league: League): Promise<void>
   await response.arrayBuffer();
 }
 
-/**
- * `first-standings`: a league of 20 seasons (the seasons document at league scale);
- * `first-standings-one-season`: a league of that one season alone, so that the document's size
- * weighs less beside the app's own work.
- */
-export async function firstStandingsFigure(
-  distDir: string = BENCH_DIST,
-  seasons: number = BIG.seasons,
-): Promise<Figure> {
-  const name: BenchName = seasons === 1 ? 'first-standings-one-season' : 'first-standings';
-  const big = caseOf({ ...BIG, seasons });
-  const small = caseOf({ ...SMALL, seasons });
+/** `first-standings`: the app against the bare page, loads alternating. */
+export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promise<Figure> {
+  const big = caseOf(BIG);
+  const server = await startServer({ port: BENCH_PORT, distDir, league: big.league });
+  const floorFile = path.join(distDir, FLOOR_PAGE);
+  writeFileSync(floorFile, floorPage(`${server.url}api/seasons`));
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    await serveLeague(server, big.league);
+    const app: Sample[] = [];
+    const floor: number[] = [];
+    // One untimed load of each warms the server's files and the browser's process.
+    for (let round = -1; round < ROUNDS; round += 1) {
+      const sample = await measureOnce(browser, server, big);
+      const floorMs = await measureFloor(browser, server);
+      if (round >= 0) {
+        app.push(sample);
+        floor.push(floorMs);
+      }
+    }
+    const ratios = app.map((sample, i) => sample.firstRowMs / floor[i]);
+    const firstRow = median(app.map((s) => s.firstRowMs));
+    const documentIn = median(app.map((s) => s.documentMs));
+    return {
+      name: 'first-standings',
+      ratio: median(ratios),
+      budget: BUDGETS['first-standings'],
+      note:
+        `${(big.bytes / 1e6).toFixed(1)} MB: app ${firstRow.toFixed(0)} ms (document in at ` +
+        `${documentIn.toFixed(0)}), bare page ${median(floor).toFixed(0)} ms`,
+    };
+  } finally {
+    rmSync(floorFile, { force: true });
+    await browser?.close();
+    await server.close();
+  }
+}
+
+/** `first-standings-one-season`: one season of 1,000 drivers over one of 20, so the app's own work weighs more. */
+export async function firstStandingsOneSeasonFigure(distDir: string = BENCH_DIST): Promise<Figure> {
+  const name: BenchName = 'first-standings-one-season';
+  const big = caseOf({ ...BIG, seasons: 1 });
+  const small = caseOf({ ...SMALL, seasons: 1 });
   const server = await startServer({ port: BENCH_PORT, distDir, league: small.league });
   let browser: Browser | null = null;
   try {
@@ -164,10 +231,11 @@ export async function firstStandingsFigure(
   }
 }
 
-/** tsx bench/firstStandings.ts [export folder] [seasons]: the figure alone, e.g. for a one-season league. */
+/** tsx bench/firstStandings.ts [export folder] [one-season]: one of the two figures alone. */
 if (require.main === module) {
-  const seasons = process.argv[3] ? Number(process.argv[3]) : undefined;
-  firstStandingsFigure(process.argv[2], seasons).then(
+  const figure =
+    process.argv[3] === 'one-season' ? firstStandingsOneSeasonFigure : firstStandingsFigure;
+  figure(process.argv[2]).then(
     (figure) => console.log(figure),
     (error: unknown) => {
       console.error(error);

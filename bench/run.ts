@@ -3,9 +3,10 @@
  * then writes the same figures to bench/results.json. A figure over budget is shown as OVER; the
  * run still ends with status 0, so a slow machine does not break unrelated work.
  *
- *   npm run bench                       everything, the web export included (about 3 minutes)
+ *   npm run bench                       everything, the web exports included (about 4 minutes)
  *   BENCH_ONLY=parse-seasons,first-standings npm run bench   only the figures named
- *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench instead of exporting the app again
+ *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench and dist-bench-bare instead of exporting
+ *   BENCH_PORT=8823 BENCH_DIST=dist-mine npm run bench   another port and export folder
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,8 +16,9 @@ import path from 'node:path';
 import { BUDGETS } from './budgets';
 import { analyseExport, printBundleReport } from './bundle';
 import { DATA_FIGURES, dataFigure } from './dataBench';
-import { firstStandingsFigure } from './firstStandings';
+import { firstStandingsFigure, firstStandingsOneSeasonFigure } from './firstStandings';
 import { type Figure } from './harness';
+import { BARE_DIST, buildBareExport, phoneFigures, type PhoneFigures } from './phone';
 import { BENCH_DIST, buildWebExport } from './webExport';
 
 const root = path.resolve(__dirname, '..');
@@ -76,16 +78,33 @@ async function collect(): Promise<Outcome[]> {
   }
   await attempt('live-poll-render', BUDGETS['live-poll-render'], () => livePollRender()[0]);
 
+  const onPhone = wanted('startup-phone') || wanted('tab-circuits-phone');
   const needsExport =
-    wanted('first-standings') || wanted('first-standings-one-season') || wanted('bundle');
-  if (needsExport && (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(BENCH_DIST))) {
-    buildWebExport(BENCH_DIST);
-  }
+    wanted('first-standings') ||
+    wanted('first-standings-one-season') ||
+    wanted('bundle') ||
+    onPhone;
+  const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+  if (needsExport && (!skipBuild || !existsSync(BENCH_DIST))) buildWebExport(BENCH_DIST);
+  if (onPhone && (!skipBuild || !existsSync(BARE_DIST))) buildBareExport(BARE_DIST);
   await attempt('first-standings', BUDGETS['first-standings'], () =>
     firstStandingsFigure(BENCH_DIST),
   );
   await attempt('first-standings-one-season', BUDGETS['first-standings-one-season'], () =>
-    firstStandingsFigure(BENCH_DIST, 1),
+    firstStandingsOneSeasonFigure(BENCH_DIST),
+  );
+  // Both phone figures come from one set of loads; measured once, for whichever is wanted first.
+  let phone: Promise<PhoneFigures> | null = null;
+  const onPhoneProfile = () => (phone ??= phoneFigures(BENCH_DIST, BARE_DIST));
+  await attempt(
+    'startup-phone',
+    BUDGETS['startup-phone'],
+    async () => (await onPhoneProfile()).startup,
+  );
+  await attempt(
+    'tab-circuits-phone',
+    BUDGETS['tab-circuits-phone'],
+    async () => (await onPhoneProfile()).tabCircuits,
   );
   return outcomes;
 }

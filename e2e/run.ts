@@ -27,10 +27,9 @@ function run(command: string, args: string[], extraEnv: Record<string, string> =
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log(`Building the web export into ${dist} for http://127.0.0.1:${port}`);
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // Made as every export is (tree shaking, the seasons preload), so the tests see what ships.
+  const status = run(process.execPath, ['--import', 'tsx', 'scripts/exportWeb.ts', dist], {
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
-    EXPO_OFFLINE: '1',
-    CI: '1',
   });
   if (status !== 0) {
     console.error('The web export failed');

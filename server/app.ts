@@ -1,12 +1,18 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { getMockLivePayload } from '@/data/mockLive';
 
+import {
+  EncodedBody,
+  MIN_COMPRESSED_BYTES,
+  matchesEtag,
+  negotiateEncoding,
+  type Encoding,
+} from './encoding';
 import { generateLeague, type League } from './league';
+import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
 export type ApiRoute = 'seasons' | 'live' | 'driver';
 
@@ -43,27 +49,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
 function createFaults(): Faults {
   const active = new Map<ApiRoute, Fault>();
   return {
@@ -76,13 +61,65 @@ function createFaults(): Faults {
   };
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
-}
-
 function sendText(res: ServerResponse, status: number, type: string, text: string): void {
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+/** The coding to answer `req` with: what it asks for, when the body is worth compressing. */
+function encodingFor(req: IncomingMessage, compressible: boolean): Encoding {
+  if (!compressible) return 'identity';
+  return negotiateEncoding(req.headers['accept-encoding']) ?? 'identity';
+}
+
+/** Sends `body` in the coding the client takes; headers set before (Cache-Control) are kept. */
+async function sendEncoded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: EncodedBody,
+  compressible: boolean,
+): Promise<void> {
+  const encoding = encodingFor(req, compressible);
+  const bytes = await body.get(encoding);
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** A JSON document, compressed when it is large enough to gain from it. */
+function sendDocument(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: EncodedBody,
+): Promise<void> {
+  const compressible = body.identity.length >= MIN_COMPRESSED_BYTES;
+  return sendEncoded(req, res, status, 'application/json; charset=utf-8', body, compressible);
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
+  const text = Buffer.from(JSON.stringify(body), 'utf8');
+  return sendDocument(req, res, status, new EncodedBody(text, 'document'));
+}
+
+/** A file of the export, or 304 when the client holds this version already. */
+function sendStatic(req: IncomingMessage, res: ServerResponse, file: StaticFile): Promise<void> {
+  res.setHeader('Cache-Control', file.cacheControl);
+  res.setHeader('ETag', file.etag);
+  if (matchesEtag(req.headers['if-none-match'], file.etag)) {
+    if (file.compressible) res.setHeader('Vary', 'Accept-Encoding');
+    res.writeHead(304);
+    res.end();
+    return Promise.resolve();
+  }
+  return sendEncoded(req, res, 200, file.contentType, file.body, file.compressible);
 }
 
 /** Splits "/api/<route>[/<segment>]" off a raw request path; null for anything else. */
@@ -118,21 +155,15 @@ export function resolveStaticPath(
   return { file };
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /** Starts the league stand-in: the three documents under /api and the web export beside them. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const faults = createFaults();
   let league = options.league ?? generateLeague();
-  let seasonsText: string | null = null;
+  const files = distDir ? createStaticFiles(distDir) : null;
+  // The seasons document is the largest one; written and compressed once per league.
+  let seasonsBody: EncodedBody | null = null;
   let liveClock: (() => number) | null = null;
   const pendingTimers = new Set<NodeJS.Timeout>();
 
@@ -155,22 +186,34 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return { status: 404, body: { error: 'Not found' } };
   }
 
-  function answerApi(res: ServerResponse, route: string, rest: string | null): void {
+  function answerApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: string,
+    rest: string | null,
+  ): Promise<void> {
     if (route === 'seasons' && rest === null) {
-      // The seasons document is the largest one; write it once per league.
-      seasonsText ??= JSON.stringify(league.seasons);
-      return sendText(res, 200, 'application/json; charset=utf-8', seasonsText);
+      seasonsBody ??= new EncodedBody(
+        Buffer.from(JSON.stringify(league.seasons), 'utf8'),
+        'document',
+      );
+      return sendDocument(req, res, 200, seasonsBody);
     }
     const { status, body } = documentFor(route, rest);
-    sendJson(res, status, body);
+    return sendJson(req, res, status, body);
   }
 
-  function handleApi(res: ServerResponse, route: string, rest: string | null): void {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: string,
+    rest: string | null,
+  ): Promise<void> {
     const fault = isApiRoute(route) ? faults.get(route) : null;
-    if (!fault) return answerApi(res, route, rest);
+    if (!fault) return answerApi(req, res, route, rest);
     switch (fault.kind) {
       case 'status':
-        return sendJson(res, fault.status, { error: `Injected status ${fault.status}` });
+        return sendJson(req, res, fault.status, { error: `Injected status ${fault.status}` });
       case 'not-json':
         return sendText(res, 200, 'text/html; charset=utf-8', '<html>Bad gateway</html>');
       case 'empty':
@@ -178,7 +221,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       case 'slow': {
         const timer = setTimeout(() => {
           pendingTimers.delete(timer);
-          answerApi(res, route, rest);
+          answerApi(req, res, route, rest).catch(() => failed(res));
         }, fault.ms);
         pendingTimers.add(timer);
         return;
@@ -190,36 +233,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
-    if (!distDir) return sendText(res, 404, 'text/plain; charset=utf-8', 'No web export served');
+    if (!distDir || !files) {
+      return sendText(res, 404, 'text/plain; charset=utf-8', 'No web export served');
+    }
     const target = resolveStaticPath(distDir, rawPath);
     if ('refused' in target) {
       return sendText(res, target.refused, 'text/plain; charset=utf-8', 'Refused');
     }
-    let file = target.file;
-    if (rawPath === '/favicon.ico' && !(await isFile(file))) {
+    let file = await files.lookup(target.file);
+    if (rawPath === '/favicon.ico' && !file) {
       // Browsers ask for it unprompted; the export has none, and a 404 would be logged as an error.
       res.writeHead(204);
       return res.end();
     }
-    if (!(await isFile(file))) {
+    if (!file) {
       // Deep links such as /driver/abc are routes of the single-page app, not files; a player id
       // may hold a dot, so only the extensions of the export's own files mark a missing file.
       const extension = path.extname(rawPath.split('/').pop() ?? '').toLowerCase();
       const looksLikeFile = Object.hasOwn(CONTENT_TYPES, extension);
-      file = path.join(distDir, 'index.html');
-      if (looksLikeFile || !(await isFile(file))) {
-        return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
-      }
+      file = looksLikeFile ? null : await files.lookup(path.join(distDir, 'index.html'));
+      if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const size = (await stat(file)).size;
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': size,
-      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+    return sendStatic(req, res, file);
   }
 
   const server = createServer((req, res) => {
@@ -233,12 +268,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.setHeader('Allow', 'GET, HEAD');
       return sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
     }
-    if (api) return handleApi(res, api.route, api.rest);
-    handleStatic(req, res, rawPath).catch(() => {
-      if (!res.headersSent) sendText(res, 500, 'text/plain; charset=utf-8', 'Internal error');
-      else res.destroy();
-    });
+    const handled = api
+      ? handleApi(req, res, api.route, api.rest)
+      : handleStatic(req, res, rawPath);
+    handled.catch(() => failed(res));
   });
+  // Compressing the export ahead of its first visitor; a request that comes first waits for it.
+  files?.warm().catch(() => undefined);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -255,7 +291,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     faults,
     setLeague(next) {
       league = next;
-      seasonsText = null;
+      seasonsBody = null;
     },
     setLiveClock(clock) {
       liveClock = clock;
@@ -270,6 +306,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     },
   };
+}
+
+function failed(res: ServerResponse): void {
+  if (!res.headersSent) sendText(res, 500, 'text/plain; charset=utf-8', 'Internal error');
+  else res.destroy();
 }
 
 function isApiRoute(route: string): route is ApiRoute {

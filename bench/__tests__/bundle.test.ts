@@ -1,4 +1,4 @@
-import { bytesPerSource, packageOf } from '../bundle';
+import { bytesPerSource, packageOf, sectionsOf } from '../bundle';
 
 describe('bytesPerSource', () => {
   it('gives each segment the columns up to the next one, and the rest to no source', () => {
@@ -14,6 +14,41 @@ describe('bytesPerSource', () => {
     const map = { sources: ['a.js', 'b.js'], mappings: 'ACAA;;AAAA' };
     const { sizes } = bytesPerSource('xy\n\nzw', map);
     expect(Object.fromEntries(sizes)).toEqual({ 'b.js': 3 + 2 });
+  });
+});
+
+describe('sectionsOf', () => {
+  it('cuts an index map into the code of each section, nested ones included', () => {
+    const a = { sources: ['a.js'], mappings: 'AAAA' };
+    const b = { sources: ['b.js'], mappings: 'AAAA' };
+    const c = { sources: ['c.js'], mappings: 'AAAA' };
+    const map = {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: a },
+        {
+          offset: { line: 1, column: 0 },
+          map: {
+            sections: [
+              { offset: { line: 0, column: 0 }, map: b },
+              { offset: { line: 0, column: 3 }, map: c },
+            ],
+          },
+        },
+      ],
+    };
+    const parts = sectionsOf('aaaa\nbbbcc', map);
+    expect(parts.map(([code, m]) => [code, m.sources[0]])).toEqual([
+      ['aaaa\n', 'a.js'],
+      ['bbb', 'b.js'],
+      ['cc', 'c.js'],
+    ]);
+    const sizes = parts.map(([code, m]) => Object.fromEntries(bytesPerSource(code, m).sizes));
+    expect(sizes).toEqual([{ 'a.js': 5 }, { 'b.js': 3 }, { 'c.js': 2 }]);
+  });
+
+  it('gives a plain map the whole code', () => {
+    const map = { sources: ['a.js'], mappings: 'AAAA' };
+    expect(sectionsOf('xyz', map)).toEqual([['xyz', map]]);
   });
 });
 

@@ -3,7 +3,7 @@
  * The stand-in serves nothing outside its web export, whatever path a client makes up, and
  * listens on 127.0.0.1 only. Runs: 1000 for the path rule, 200 paths over HTTP.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -90,6 +90,14 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {};');
   writeFileSync(path.join(root, 'secret.txt'), SECRET);
   writeFileSync(path.join(dist, '..secret.txt'), 'a file whose name begins with two dots');
+  // Links out of the export, and links that stay inside it.
+  symlinkSync(path.join(root, 'secret.txt'), path.join(dist, 'leak.txt'));
+  symlinkSync(path.join(root, 'secret.txt'), path.join(dist, 'leak'));
+  symlinkSync(root, path.join(dist, 'up'), 'dir');
+  symlinkSync('../secret.txt', path.join(dist, 'assets', 'relative-leak.txt'));
+  symlinkSync(path.join(root, 'missing.txt'), path.join(dist, 'dangling.txt'));
+  symlinkSync(path.join(dist, 'assets', 'a.js'), path.join(dist, 'alias.js'));
+  symlinkSync(path.join(dist, 'assets'), path.join(dist, 'assets-alias'), 'dir');
   server = await startServer({
     port: 0,
     distDir: dist,
@@ -143,6 +151,32 @@ describe('paths outside the web export', () => {
       file: path.join(dist, '..secret.txt'),
     });
   });
+});
+
+describe('symbolic links in the web export', () => {
+  it.each([
+    ['/leak.txt', 404],
+    ['/up/secret.txt', 404],
+    ['/assets/relative-leak.txt', 404],
+    ['/dangling.txt', 404],
+    // No file extension: looked up as a route of the app, so the page comes back, not the file.
+    ['/leak', 200],
+  ])('never follows %s out of the export (answers %i)', async (target, status) => {
+    for (const method of ['GET', 'HEAD']) {
+      const answer = await get(server.port, target, method);
+      expect([target, method, answer.status]).toEqual([target, method, status]);
+      expect(answer.body).not.toContain(SECRET);
+    }
+  });
+
+  it.each(['/alias.js', '/assets-alias/a.js'])(
+    'serves %s, whose link resolves to a file inside the export',
+    async (target) => {
+      const answer = await get(server.port, target);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe('export {};');
+    },
+  );
 });
 
 describe('where the stand-in listens', () => {

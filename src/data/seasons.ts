@@ -3,6 +3,7 @@ import { formatNumber } from '@/common/numbers';
 import { asRecord, isTruthy, member, type JsonRecord } from '@/common/readers';
 import { API_BASE_URL } from '@/config';
 
+import { takeEarlyRequest } from './earlyRequest';
 import { getJson } from './http';
 
 /** A driver's best lap on one track, as a standing row lists it. */
@@ -300,7 +301,8 @@ export function seasonsUrl(): string {
   return `${API_BASE_URL}/api/seasons`;
 }
 
-/** Requests and parses the seasons document. */
+/** Requests and parses the seasons document; the first time, the page may have asked already. */
 export async function fetchSeasons(): Promise<SeasonData | null> {
-  return parseAccSessionData(await getJson(seasonsUrl()));
+  const url = seasonsUrl();
+  return parseAccSessionData(await getJson(url, { fetchImpl: takeEarlyRequest(url) }));
 }

@@ -1,0 +1,123 @@
+/**
+ * The web export, as every build of the project makes it: Expo's export with tree shaking, then a
+ * request for the seasons document from the page's head, so that the browser fetches it while the
+ * scripts download instead of after the first render.
+ *
+ *   tsx scripts/exportWeb.ts <output folder> [--source-maps]
+ *
+ * The server address is EXPO_PUBLIC_API_BASE_URL, as for the app itself.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_API_BASE_URL, isAllowedServerUrl } from '../src/config';
+import { EARLY_REQUEST_KEY } from '../src/data/earlyRequest';
+
+/** Expo's tree shaking: drops the exports of the app's packages that nothing imports. */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The address the app asks for the seasons document, as src/config.ts and src/data/seasons.ts form it. */
+export function seasonsDocumentUrl(configuredBase: string | undefined): string {
+  return `${(configuredBase || DEFAULT_API_BASE_URL).replace(/\/+$/, '')}/api/seasons`;
+}
+
+/**
+ * What the head runs: the request, its body read as it arrives (the app asks only after its first
+ * render, and a body nobody reads stops the download), handed over as a Response of those bytes.
+ * Plain ES5 for any browser that runs the page; any failure leaves the app to ask by itself.
+ */
+const EARLY_REQUEST_SCRIPT = `(function (url) {
+  try {
+    var controller = new AbortController();
+    var response = fetch(url, { signal: controller.signal }).then(function (answer) {
+      return answer.arrayBuffer().then(function (bytes) {
+        var empty = [101, 204, 205, 304].indexOf(answer.status) >= 0;
+        return new Response(empty ? null : bytes, {
+          status: answer.status,
+          statusText: answer.statusText,
+          headers: answer.headers,
+        });
+      });
+    });
+    response.catch(function () {});
+    window.${EARLY_REQUEST_KEY} = { url: url, controller: controller, response: response };
+  } catch (e) {}
+})`;
+
+/**
+ * The page with a script at the end of its head that requests `url` at once and leaves the
+ * request where the app's first request for it takes it over (src/data/earlyRequest.ts). Unlike a
+ * preload link, the request can be aborted: a time-out in the app ends it, so a retry is not held
+ * behind a request the server never answers. An address the app refuses to contact gets nothing,
+ * and a page that has the script already is returned as it is.
+ */
+export function withEarlySeasonsRequest(html: string, url: string): string {
+  if (!isAllowedServerUrl(url) || html.includes(EARLY_REQUEST_KEY)) return html;
+  // JSON is a JavaScript literal; "<" escaped so that no text of it can close the script.
+  const literal = JSON.stringify(url).replace(/</g, '\\u003c');
+  const script = `<script>${EARLY_REQUEST_SCRIPT.replace(/\n\s*/g, ' ')}(${literal});</script>`;
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) throw new Error('The exported page has no </head>');
+  return `${html.slice(0, headEnd)}  ${script}\n  ${html.slice(headEnd)}`;
+}
+
+export interface ExportOptions {
+  /** The project to export: the repository unless another is named. */
+  projectDir?: string;
+  sourceMaps?: boolean;
+  env?: Record<string, string>;
+  /** Whether to start the seasons request in the head (the app reads it; a bare app does not). */
+  preloadSeasons?: boolean;
+  /** Keeps Expo's listing of the files to itself unless the export fails. */
+  quiet?: boolean;
+}
+
+/** Exports the web app into `outDir` (relative to the working folder or absolute). */
+export function exportWeb(outDir: string, options: ExportOptions = {}): void {
+  const projectDir = options.projectDir ?? path.resolve(__dirname, '..');
+  const out = path.resolve(outDir);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...TREE_SHAKING_ENV,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...options.env,
+  };
+  const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', out];
+  if (options.sourceMaps) args.push('--source-maps');
+  const result = spawnSync(expo, args, {
+    cwd: projectDir,
+    env,
+    stdio: options.quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`The web export failed (status ${result.status})${output}`);
+  }
+  if (options.preloadSeasons ?? true) {
+    const page = path.join(out, 'index.html');
+    const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
+    writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
+  }
+}
+
+if (require.main === module) {
+  const [outDir, ...flags] = process.argv.slice(2);
+  if (!outDir) {
+    console.error('usage: tsx scripts/exportWeb.ts <output folder> [--source-maps]');
+    process.exit(2);
+  }
+  try {
+    exportWeb(outDir, { sourceMaps: flags.includes('--source-maps') });
+  } catch (failure) {
+    console.error((failure as Error).message);
+    process.exit(1);
+  }
+}
