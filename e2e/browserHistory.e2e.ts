@@ -14,6 +14,7 @@ import {
   closeApp,
   openApp,
   reachable,
+  rowToggle,
   standInForFile,
   TEST_TIMEOUT_MS,
   waitForText,
@@ -91,7 +92,7 @@ async function assertTabGroupKept(page: Page): Promise<void> {
   await reachable(page.getByRole('tab', { name: PAST_YEAR, selected: true })).waitFor();
   assert.equal(await search(page).inputValue(), needle);
   assert.equal((await pagerLabels(page))[0], `Page 2 of ${pages}`);
-  await waitForText(page, `▼ ${driver.name}`);
+  await rowToggle(page, driver.name, { expanded: true }).waitFor();
 }
 
 describe('browser history between the tabs and the driver screens', () => {
@@ -104,15 +105,19 @@ describe('browser history between the tabs and the driver screens', () => {
       const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
       session.server.setLiveClock(() => cycleStart + 60000 + (Date.now() - startedAt));
       try {
-        const page = await openApp(session.browser, '/');
-        const requested = documentRequests(page);
+        let requested: string[] = [];
+        const page = await openApp(session.browser, '/', {
+          beforeLoad: (opened) => {
+            requested = documentRequests(opened);
+          },
+        });
         await markDocument(page);
 
         // State on the live tab: a row opened.
         await clickByRole(page, 'tab', /Live/);
-        const liveRow = reachable(page.getByRole('button', { name: /B\. Castell/ })).first();
+        const liveRow = rowToggle(page, 'B. Castell');
         await liveRow.click({ position: { x: 12, y: 12 } });
-        await waitForText(page, '▼ B. Castell');
+        await rowToggle(page, 'B. Castell', { expanded: true }).waitFor();
 
         // State on the leaderboard: a past season, a search, its second page, a row opened.
         await clickByRole(page, 'tab', /Leaderboard/);
@@ -122,13 +127,11 @@ describe('browser history between the tabs and the driver screens', () => {
         await clickByRole(page, 'button', 'Next →');
         await waitForText(page, `Page 2 of ${pages}`);
         // Opened by its position, away from the name's link.
-        await reachable(page.getByRole('button', { name: new RegExp(`▶ ${driver.name}`) }))
-          .getByText(String(driver.rank), { exact: true })
-          .click();
-        await waitForText(page, `▼ ${driver.name}`);
+        await rowToggle(page, driver.name).click({ position: { x: 12, y: 12 } });
+        await rowToggle(page, driver.name, { expanded: true }).waitFor();
         assert.deepEqual(requested.splice(0), ['/api/seasons']);
 
-        await reachable(page.getByRole('link', { name: `▼ ${driver.name}`, exact: true }))
+        await reachable(page.getByRole('link', { name: driver.name, exact: true }))
           .first()
           .click();
         await waitForText(page, SHOW_ALL);
@@ -170,7 +173,7 @@ describe('browser history between the tabs and the driver screens', () => {
         // The live tab, too, is the one left: its row is still open. (Choosing a tab is a
         // navigation of its own, which drops the forward entries, so it comes last.)
         await clickByRole(page, 'tab', /Live/);
-        await waitForText(page, '▼ B. Castell');
+        await rowToggle(page, 'B. Castell', { expanded: true }).waitFor();
         assert.deepEqual(requested.splice(0), []);
         await assertSameDocument(page);
         await closeApp(page);
@@ -184,8 +187,12 @@ describe('browser history between the tabs and the driver screens', () => {
     'a profile opened from a link keeps its state when the browser comes back from its race history',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(session.browser, PROFILE_PATH);
-      const requested = documentRequests(page);
+      let requested: string[] = [];
+      const page = await openApp(session.browser, PROFILE_PATH, {
+        beforeLoad: (opened) => {
+          requested = documentRequests(opened);
+        },
+      });
       await waitForText(page, SHOW_ALL);
       await markDocument(page);
       const latest = Math.max(...driverDoc.seasons.map((s) => s.year));
@@ -219,8 +226,12 @@ describe('browser history between the tabs and the driver screens', () => {
     'a race history opened from a link leads back to the tab group that lay beneath it',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const page = await openApp(session.browser, `${PROFILE_PATH}/races`);
-      const requested = documentRequests(page);
+      let requested: string[] = [];
+      const page = await openApp(session.browser, `${PROFILE_PATH}/races`, {
+        beforeLoad: (opened) => {
+          requested = documentRequests(opened);
+        },
+      });
       await waitForText(page, `${driverDoc.name} · Races`);
       await markDocument(page);
       await clickByRole(page, 'button', 'Next →');

@@ -195,8 +195,12 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
         const name = names.get(id)!;
         const request = `/api/driver/${encodeURIComponent(id)}`;
         const races = league.drivers.get(id)!.race_log.length;
-        const page = await openApp(session.browser, '/');
-        const requested = apiRequests(page);
+        let requested: string[] = [];
+        const page = await openApp(session.browser, '/', {
+          beforeLoad: (opened) => {
+            requested = apiRequests(opened);
+          },
+        });
         await tapDriver(page, name);
         await waitForText(page, 'Career');
         await waitForText(page, name);

@@ -98,6 +98,8 @@ const recorded = new WeakMap<Page, Recorded>();
 export interface OpenAppOptions {
   /** Console errors that the test provokes on purpose, e.g. /status of 500/. */
   allowConsoleErrors?: readonly RegExp[];
+  /** Runs on the new page before it loads, e.g. to watch requests the page's head already sends. */
+  beforeLoad?: (page: Page) => void;
 }
 
 export async function openApp(
@@ -116,6 +118,7 @@ export async function openApp(
     record.errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
   });
   page.on('pageerror', (error) => record.errors.push(`page error: ${error.message}`));
+  options.beforeLoad?.(page);
   await page.goto(BASE_URL + appPath);
   return page;
 }
@@ -188,9 +191,11 @@ export async function tapOn(locator: Locator): Promise<void> {
 }
 
 /** The toggle of a standings or live row: its spoken name begins with the driver's name. */
-export function rowToggle(page: Page, name: string): Locator {
+export function rowToggle(page: Page, name: string, state: { expanded?: boolean } = {}): Locator {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return reachable(page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) })).first();
+  return reachable(
+    page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`), ...state }),
+  ).first();
 }
 
 export async function clickText(page: Page, text: string | RegExp): Promise<void> {
