@@ -39,3 +39,14 @@ export const cardSurface = {
   borderWidth: 1,
   borderColor: colors.outline,
 } as const;
+
+/**
+ * The widest that a screen's content grows: on wider screens it stays a centred column of this
+ * width, and the tab bar lies in that column.
+ */
+export const READABLE_COLUMN_MAX_WIDTH = 720;
+
+/** How far the readable column's edges stand in from a screen of this width: 0 on a phone. */
+export function readableColumnInset(screenWidth: number): number {
+  return Math.max(0, (screenWidth - READABLE_COLUMN_MAX_WIDTH) / 2);
+}

@@ -12,6 +12,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
 import { useResettableState } from '@/ui/useResettableState';
 
 import { TrackCard } from './TrackCard';
@@ -47,7 +48,7 @@ export function CircuitsScreen() {
   return (
     <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
       <StatusBar style="light" />
-      <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
+      <ScrollView ref={scrollRef} contentContainerStyle={[readableColumn, styles.content]}>
         <Text style={styles.title} accessibilityRole="header">
           📍 Circuit Records
         </Text>

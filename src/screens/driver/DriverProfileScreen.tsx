@@ -18,6 +18,7 @@ import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
 import { openDriverRaces } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
 
@@ -104,7 +105,7 @@ function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: Pr
   const showAll = useCallback(() => openDriverRaces(router, playerId), [router, playerId]);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.fill} contentContainerStyle={[readableColumn, styles.content]}>
       <Text style={styles.name}>{formatNumber(profile.name)}</Text>
       {badge ? (
         <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />

@@ -24,6 +24,7 @@ import { Pager } from '@/ui/Pager';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
 import { useResettableState } from '@/ui/useResettableState';
 
 import { ChampionCard } from './ChampionCard';
@@ -93,7 +94,7 @@ export function LeaderboardScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[readableColumn, styles.content]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl

@@ -9,6 +9,7 @@ import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/live
 import { useLiveTiming } from '@/data/useLiveTiming';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
 
 import { LiveDot } from './LiveDot';
 import { SessionCard } from './SessionCard';
@@ -42,7 +43,7 @@ export function LiveScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[readableColumn, styles.content]}
         refreshControl={
           <RefreshControl
             refreshing={loading}

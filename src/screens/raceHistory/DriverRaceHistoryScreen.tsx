@@ -19,6 +19,7 @@ import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
+import { readableColumn } from '@/ui/readableColumn';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 
@@ -61,23 +62,25 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
       <Stack.Screen options={headerOptions} />
       <StatusBar style="light" />
       <View style={styles.top}>
-        {tracks.length > 1 ? (
-          <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
-        ) : null}
-        <Pager
-          page={page}
-          totalItems={filtered.length}
-          pageSize={PAGE_SIZE}
-          onPrev={onPrev}
-          onNext={onNext}
-        />
+        <View style={readableColumn}>
+          {tracks.length > 1 ? (
+            <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
+          ) : null}
+          <Pager
+            page={page}
+            totalItems={filtered.length}
+            pageSize={PAGE_SIZE}
+            onPrev={onPrev}
+            onNext={onNext}
+          />
+        </View>
       </View>
       <FlatList
         style={styles.fill}
         data={items}
         renderItem={renderRace}
         keyExtractor={keyOfRace}
-        contentContainerStyle={items.length > 0 ? styles.list : styles.emptyList}
+        contentContainerStyle={[readableColumn, items.length > 0 ? styles.list : styles.emptyList]}
         ListEmptyComponent={
           <Text style={styles.empty}>{loading ? 'Loading...' : 'No races at this track'}</Text>
         }
