@@ -98,6 +98,10 @@ const recorded = new WeakMap<Page, Recorded>();
 export interface OpenAppOptions {
   /** Console errors that the test provokes on purpose, e.g. /status of 500/. */
   allowConsoleErrors?: readonly RegExp[];
+  /** The page's size in CSS pixels; a phone of 390×844 unless told. */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 4 on a 390-wide phone of 195 CSS pixels is 200 % zoom. */
+  deviceScaleFactor?: number;
 }
 
 export async function openApp(
@@ -105,7 +109,10 @@ export async function openApp(
   appPath = '/',
   options: OpenAppOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
   const record: Recorded = { errors: [], allowed: options.allowConsoleErrors ?? [] };

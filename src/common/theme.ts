@@ -40,6 +40,15 @@ export const cardSurface = {
   borderColor: colors.outline,
 } as const;
 
+/** The smallest box a touch may aim at, width and height (WCAG 2.2 target size, minimum). */
+export const MIN_TOUCH_TARGET = 24;
+
+/**
+ * The narrowest a stat box gets at the normal text size: its label's longest word ("PODIUMS",
+ * "INTERVAL") fits on one line. Rows of boxes wrap onto more lines rather than go narrower.
+ */
+export const STAT_BOX_MIN_WIDTH = 80;
+
 /**
  * The widest that a screen's content grows: on wider screens it stays a centred column of this
  * width, and the tab bar lies in that column.

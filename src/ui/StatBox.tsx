@@ -1,13 +1,14 @@
 import {
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, STAT_BOX_MIN_WIDTH } from '@/common/theme';
 
 export interface StatBoxProps {
   value: string;
@@ -19,17 +20,22 @@ export interface StatBoxProps {
   valueStyle?: StyleProp<TextStyle>;
 }
 
-/** A figure above its label, the label in capital letters. */
+/**
+ * A figure above its label, the label in capital letters. A box never gets so narrow that a word
+ * of its label has to break (labels wrap between words only); the row that holds it wraps
+ * instead. The floor grows with the system's text size, as the label does.
+ */
 export function StatBox({ value, label, valueColor, style, valueStyle }: StatBoxProps) {
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, { minWidth: STAT_BOX_MIN_WIDTH * fontScale }, style]}>
       <Text
         style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
         numberOfLines={1}
       >
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label} numberOfLines={2} testID="stat-label">
         {label.toUpperCase()}
       </Text>
     </View>
@@ -44,7 +50,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     alignItems: 'center',
     gap: 4,
   },

@@ -106,7 +106,9 @@ function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: Pr
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={[readableColumn, styles.content]}>
-      <Text style={styles.name}>{formatNumber(profile.name)}</Text>
+      <Text style={styles.name} testID="driver-name">
+        {formatNumber(profile.name)}
+      </Text>
       {badge ? (
         <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />
       ) : null}
@@ -210,7 +212,13 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 10,
   },
-  historyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  historyRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   historyTitle: { flexShrink: 1 },
   pill: {
     marginTop: 12,

@@ -62,7 +62,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
       <Stack.Screen options={headerOptions} />
       <StatusBar style="light" />
       <View style={styles.top}>
-        <View style={readableColumn}>
+        <View style={[readableColumn, styles.topColumn]}>
           {tracks.length > 1 ? (
             <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
           ) : null}
@@ -144,12 +144,12 @@ const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: Tr
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  // The dividing line spans the screen; what stands above it keeps to the column.
   top: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
+  topColumn: { paddingHorizontal: 16, paddingTop: 8 },
   pills: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   activePill: { backgroundColor: colors.accentFill, borderColor: colors.accent },

@@ -1,0 +1,151 @@
+/**
+ * Measures, inside the page, what the layout checks of e2e/layout.e2e.ts judge: sideways overflow,
+ * controls that leave the screen or are too small to touch, driver names squeezed by their
+ * badges, stat labels broken inside a word, and the readable column with the tab bar in it.
+ *
+ * The probe runs in the browser as plain JavaScript text: functions handed to page.evaluate from a
+ * TypeScript file pick up the transpiler's helpers, which do not exist in the page.
+ */
+
+/** The smallest touch target of WCAG 2.2 (2.5.8, target size minimum), in CSS pixels. */
+export const MIN_TARGET = 24;
+/** A name shows at least this many of its characters, or all of them when it is shorter. */
+export const MIN_NAME_CHARS = 8;
+
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+export interface ProbeResult {
+  innerWidth: number;
+  innerHeight: number;
+  scrollWidth: number;
+  /** Elements that reach past the left or right edge of the screen and are not clipped. */
+  outside: string[];
+  /** Controls (buttons, links, tabs, inputs) and their boxes. */
+  controls: { what: string; testId: string | null; box: Box; inScroller: boolean }[];
+  /** Driver names: the characters of the name that can be read, of how many. */
+  names: { text: string; shown: number; length: number; box: Box }[];
+  /** Stat labels: the words that the rendering broke across lines, and whether lines were cut. */
+  labels: { text: string; brokenWords: string[]; clipped: boolean }[];
+  /** Every readable column that can be seen (by its max-width), in document order. */
+  columns: Box[];
+  tabBar: Box | null;
+  charts: Box[];
+}
+
+/** The probe's source, for page.evaluate; columns are the boxes whose max-width is `columnMaxWidth`. */
+export const probe = (columnMaxWidth: number): string => String.raw`(() => {
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const boxOf = (el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+  };
+  const describe = (el) => {
+    const id = el.getAttribute('data-testid');
+    const role = el.getAttribute('role');
+    const text = (el.innerText || el.getAttribute('aria-label') || '').replace(/\s+/g, ' ').trim();
+    return [el.tagName.toLowerCase(), id ? '#' + id : '', role ? '[' + role + ']' : '', ' "' + text.slice(0, 40) + '"'].join('');
+  };
+  // Hidden tabs stay laid out beneath the shown one, made inert: only what a person can reach counts.
+  const reachable = (el) => !el.closest('[inert]') && el.getClientRects().length > 0 &&
+    getComputedStyle(el).visibility !== 'hidden';
+  const clips = (el) => getComputedStyle(el).overflowX !== 'visible';
+  const sideScroller = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowX) &&
+    el.scrollWidth > el.clientWidth + 1;
+  const clippingAncestor = (el) => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      if (clips(a)) return a;
+    }
+    return null;
+  };
+  const inside = (b) => b.left >= -0.5 && b.right <= W + 0.5;
+
+  const all = Array.from(document.body.querySelectorAll('*')).filter(reachable);
+  const outside = [];
+  for (const el of all) {
+    const b = boxOf(el);
+    if (b.width === 0 || b.height === 0 || inside(b)) continue;
+    // Inside a box that clips it and itself keeps inside the screen, the overflow cannot be seen
+    // (a sideways list of pills scrolls within its own box).
+    const clip = clippingAncestor(el);
+    if (clip && inside(boxOf(clip))) continue;
+    outside.push(describe(el) + ' ' + Math.round(b.left) + '..' + Math.round(b.right));
+  }
+
+  const controls = all
+    .filter((el) => el.matches('[role=button],[role=link],[role=tab],a[href],button,input,textarea'))
+    .filter((el) => el.getAttribute('aria-disabled') !== 'true' || el.getAttribute('role') === 'button')
+    .map((el) => {
+      let inScroller = false;
+      for (let a = el.parentElement; a; a = a.parentElement) if (sideScroller(a)) inScroller = true;
+      return { what: describe(el), testId: el.getAttribute('data-testid'), box: boxOf(el), inScroller };
+    });
+
+  const textNodeOf = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    return walker.nextNode();
+  };
+  const names = all.filter((el) => el.getAttribute('data-testid') === 'driver-name').map((el) => {
+    const node = textNodeOf(el);
+    const text = node ? node.data : '';
+    // The row's arrow or the crown before a name is not part of it.
+    const start = text.length - text.replace(/^[^\p{L}\p{N}]+/u, '').length;
+    const b = boxOf(el);
+    const truncated = el.scrollWidth > el.clientWidth + 1;
+    const range = document.createRange();
+    let shown = 0;
+    for (let i = start; i < text.length; i += 1) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0) { shown += 1; continue; }
+      if (r.right > b.right + 0.5 || r.top >= b.bottom) break;
+      shown += 1;
+    }
+    // An ellipsis covers the last character that would still have fitted.
+    if (truncated && shown > 0) shown -= 1;
+    return { text: text.slice(start), shown, length: text.length - start, box: b };
+  });
+
+  const labels = all.filter((el) => el.getAttribute('data-testid') === 'stat-label').map((el) => {
+    const node = textNodeOf(el);
+    const text = node ? node.data : '';
+    const range = document.createRange();
+    const lineOf = (i) => {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return Math.round(range.getBoundingClientRect().top);
+    };
+    const brokenWords = [];
+    const re = /\S+/g;
+    let m;
+    while ((m = re.exec(text))) {
+      const first = lineOf(m.index);
+      for (let i = m.index + 1; i < m.index + m[0].length; i += 1) {
+        if (Math.abs(lineOf(i) - first) > 2) { brokenWords.push(m[0]); break; }
+      }
+    }
+    return { text, brokenWords, clipped: el.scrollHeight > el.clientHeight + 1 };
+  });
+
+  const every = (id) => all.filter((e) => e.getAttribute('data-testid') === id).map(boxOf);
+  return {
+    innerWidth: W,
+    innerHeight: H,
+    scrollWidth: document.scrollingElement.scrollWidth,
+    outside,
+    controls,
+    names,
+    labels,
+    columns: all.filter((e) => getComputedStyle(e).maxWidth === '${columnMaxWidth}px').map(boxOf),
+    tabBar: every('tab-bar')[0] || null,
+    charts: every('sr-chart'),
+  };
+})()`;
