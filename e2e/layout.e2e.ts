@@ -155,14 +155,13 @@ function faults(result: ProbeResult, screen: Screen): string[] {
   if (result.scrollWidth > W) found.push(`the page scrolls sideways: ${result.scrollWidth} > ${W}`);
   for (const el of result.outside) found.push(`past the screen's edge: ${el}`);
 
-  for (const { what, testId, box, inScroller } of result.controls) {
+  for (const { what, inChart, box, inScroller } of result.controls) {
     // Pills of a sideways list may lie beyond the edge; their list keeps inside (checked above).
     if (!inScroller && (box.left < -0.5 || box.right > W + 0.5)) {
       found.push(`control outside the screen: ${what} ${round(box)}`);
     }
     // The chart's dots keep the 16 × 16 targets of the chart's own geometry.
-    const chartDot = testId?.startsWith('sr-dot-') === true;
-    if (!chartDot && (box.width < MIN_TARGET - 0.01 || box.height < MIN_TARGET - 0.01)) {
+    if (!inChart && (box.width < MIN_TARGET - 0.01 || box.height < MIN_TARGET - 0.01)) {
       found.push(`touch target below ${MIN_TARGET}: ${what} ${round(box)}`);
     }
   }
@@ -183,6 +182,12 @@ function faults(result: ProbeResult, screen: Screen): string[] {
       found.push(`label "${label.text}" breaks inside ${label.brokenWords.join(', ')}`);
     }
     if (label.clipped) found.push(`label "${label.text}" is cut off`);
+  }
+  // A word wider than a whole line of the screen's column (a long name in a large title at 200 %)
+  // cannot help breaking; any other word broken across lines was given too little room.
+  for (const { text, brokenWords, widths, room } of result.brokenTexts) {
+    const avoidable = brokenWords.filter((_, i) => widths[i] <= room);
+    if (avoidable.length > 0) found.push(`"${text}" breaks inside ${avoidable.join(', ')}`);
   }
 
   const expected = Math.min(W, READABLE_COLUMN_MAX_WIDTH);

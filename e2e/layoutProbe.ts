@@ -1,7 +1,8 @@
 /**
  * Measures, inside the page, what the layout checks of e2e/layout.e2e.ts judge: sideways overflow,
  * controls that leave the screen or are too small to touch, driver names squeezed by their
- * badges, stat labels broken inside a word, and the readable column with the tab bar in it.
+ * badges, words broken across lines, stat labels cut off, and the readable column with the tab
+ * bar in it.
  *
  * The probe runs in the browser as plain JavaScript text: functions handed to page.evaluate from a
  * TypeScript file pick up the transpiler's helpers, which do not exist in the page.
@@ -28,11 +29,16 @@ export interface ProbeResult {
   /** Elements that reach past the left or right edge of the screen and are not clipped. */
   outside: string[];
   /** Controls (buttons, links, tabs, inputs) and their boxes. */
-  controls: { what: string; testId: string | null; box: Box; inScroller: boolean }[];
+  controls: { what: string; inChart: boolean; box: Box; inScroller: boolean }[];
   /** Driver names: the characters of the name that can be read, of how many. */
   names: { text: string; shown: number; length: number; box: Box }[];
   /** Stat labels: the words that the rendering broke across lines, and whether lines were cut. */
   labels: { text: string; brokenWords: string[]; clipped: boolean }[];
+  /**
+   * Any other text that the rendering broke inside a word (a word split across two lines), with
+   * the words' widths and the room that the screen's column gives a line.
+   */
+  brokenTexts: { text: string; brokenWords: string[]; widths: number[]; room: number }[];
   /** Every readable column that can be seen (by its max-width), in document order. */
   columns: Box[];
   tabBar: Box | null;
@@ -85,7 +91,7 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     .map((el) => {
       let inScroller = false;
       for (let a = el.parentElement; a; a = a.parentElement) if (sideScroller(a)) inScroller = true;
-      return { what: describe(el), testId: el.getAttribute('data-testid'), box: boxOf(el), inScroller };
+      return { what: describe(el), inChart: el.closest('[data-testid=sr-chart]') !== null, box: boxOf(el), inScroller };
     });
 
   const textNodeOf = (el) => {
@@ -114,26 +120,67 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     return { text: text.slice(start), shown, length: text.length - start, box: b };
   });
 
-  const labels = all.filter((el) => el.getAttribute('data-testid') === 'stat-label').map((el) => {
-    const node = textNodeOf(el);
-    const text = node ? node.data : '';
+  const brokenWordsOf = (node) => {
+    const text = node.data;
     const range = document.createRange();
+    // The line a character stands on (by its top), or null for one that draws nothing.
     const lineOf = (i) => {
       range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      return Math.round(range.getBoundingClientRect().top);
+      const code = text.charCodeAt(i);
+      const units = code >= 0xd800 && code <= 0xdbff ? 2 : 1;
+      range.setEnd(node, Math.min(text.length, i + units));
+      const r = range.getBoundingClientRect();
+      return r.width === 0 ? null : r.top;
     };
     const brokenWords = [];
+    const widths = [];
     const re = /\S+/g;
     let m;
     while ((m = re.exec(text))) {
-      const first = lineOf(m.index);
-      for (let i = m.index + 1; i < m.index + m[0].length; i += 1) {
-        if (Math.abs(lineOf(i) - first) > 2) { brokenWords.push(m[0]); break; }
+      const tops = [];
+      let width = 0;
+      for (let i = m.index; i < m.index + m[0].length; i += 1) {
+        // The second half of a surrogate pair belongs to the character before it.
+        const code = text.charCodeAt(i);
+        if (code >= 0xdc00 && code <= 0xdfff) continue;
+        const top = lineOf(i);
+        if (top !== null) tops.push(top);
+        width += range.getBoundingClientRect().width;
+      }
+      if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 4) {
+        brokenWords.push(m[0]);
+        widths.push(width);
       }
     }
+    return { brokenWords, widths };
+  };
+  const columnOf = (el) => {
+    for (let a = el; a; a = a.parentElement) {
+      if (getComputedStyle(a).maxWidth === '${columnMaxWidth}px') return a;
+    }
+    return document.body;
+  };
+  const roomIn = (el) => {
+    const style = getComputedStyle(el);
+    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
+  const labels = all.filter((el) => el.getAttribute('data-testid') === 'stat-label').map((el) => {
+    const node = textNodeOf(el);
+    const text = node ? node.data : '';
+    const { brokenWords } = node ? brokenWordsOf(node) : { brokenWords: [] };
     return { text, brokenWords, clipped: el.scrollHeight > el.clientHeight + 1 };
   });
+  const brokenTexts = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || !/\S/.test(node.data) || !reachable(el)) continue;
+    if (el.getAttribute('data-testid') === 'stat-label') continue;
+    const { brokenWords, widths } = brokenWordsOf(node);
+    if (brokenWords.length > 0) {
+      brokenTexts.push({ text: node.data.slice(0, 60), brokenWords, widths, room: roomIn(columnOf(el)) });
+    }
+  }
 
   const every = (id) => all.filter((e) => e.getAttribute('data-testid') === id).map(boxOf);
   return {
@@ -144,6 +191,7 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     controls,
     names,
     labels,
+    brokenTexts,
     columns: all.filter((e) => getComputedStyle(e).maxWidth === '${columnMaxWidth}px').map(boxOf),
     tabBar: every('tab-bar')[0] || null,
     charts: every('sr-chart'),
