@@ -48,14 +48,25 @@ function PagerButton({
 }
 
 const styles = StyleSheet.create({
+  // Where the three do not fit on one line (a small screen at a large zoom), "Next →" wraps
+  // below to the right rather than leave the screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 8,
     paddingVertical: 10,
   },
-  label: { color: colors.muted, fontSize: 13 },
+  label: {
+    color: colors.muted,
+    fontSize: 13,
+    flexGrow: 1,
+    textAlign: 'center',
+    marginHorizontal: 8,
+  },
   button: {
+    marginLeft: 'auto',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
