@@ -50,6 +50,18 @@ export const MIN_TOUCH_TARGET = 24;
 export const STAT_BOX_MIN_WIDTH = 80;
 
 /**
+ * Below this width, counted in text sizes (the width divided by the system's text scale), a
+ * screen is narrow: a small phone at 200 % zoom or at a large text size. There badges wrap below
+ * a name rather than squeeze it.
+ */
+export const NARROW_SCREEN_WIDTH = 300;
+
+/** Whether a screen of this width, at this text scale, is narrow. */
+export function isNarrowScreen(width: number, fontScale: number): boolean {
+  return width / Math.max(fontScale, 1) < NARROW_SCREEN_WIDTH;
+}
+
+/**
  * The widest that a screen's content grows: on wider screens it stays a centred column of this
  * width, and the tab bar lies in that column.
  */

@@ -16,6 +16,7 @@ import {
 import { GradeBadge } from '@/ui/GradeBadge';
 import { Pager } from '@/ui/Pager';
 import { hasPlayerId } from '@/ui/driverRoutes';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 // iOS has no generic "monospace" family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -78,6 +79,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
   const { row, rankShown, highlighted } = entry;
   const playerId = row.player_id;
   const enabled = hasPlayerId(playerId);
+  const narrow = useNarrowScreen();
   return (
     <View style={styles.row}>
       <Text style={styles.rank}>{`#${formatNumber(rankShown)}`}</Text>
@@ -87,7 +89,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? () => onOpenDriver(playerId) : undefined}
-        style={styles.driver}
+        style={[styles.driver, narrow && styles.driverNarrow]}
       >
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
           {formatNumber(row.name)}
@@ -133,20 +135,20 @@ const styles = StyleSheet.create({
     borderTopColor: colors.outline,
   },
   rank: { color: colors.muted, width: 36, fontSize: 13, fontWeight: '700' },
-  // The name keeps at least 40 % of the row; the badge wraps below a name that does not fit
-  // beside it, before the name is cut.
+  // The name keeps at least 40 % of the row, cut at its end when longer; on a narrow screen the
+  // badge wraps below a name that does not fit beside it rather than cut the name shorter.
   driver: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
     minWidth: '40%',
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: 6,
     paddingVertical: TOUCH_REACH,
     marginVertical: -TOUCH_REACH,
   },
+  driverNarrow: { flexWrap: 'wrap' },
   name: {
     color: colors.text,
     fontSize: 14,
