@@ -11,7 +11,7 @@
 /** The smallest touch target of WCAG 2.2 (2.5.8, target size minimum), in CSS pixels. */
 export const MIN_TARGET = 24;
 /** A name shows at least this many of its characters, or all of them when it is shorter. */
-export const MIN_NAME_CHARS = 8;
+export const MIN_NAME_CHARS = 6;
 
 export interface Box {
   left: number;

@@ -44,17 +44,15 @@ export const cardSurface = {
 export const MIN_TOUCH_TARGET = 24;
 
 /**
- * The narrowest a stat box gets at the normal text size: its label's longest word ("PODIUMS",
- * "INTERVAL") fits on one line. Rows of boxes wrap onto more lines rather than go narrower.
- */
-export const STAT_BOX_MIN_WIDTH = 80;
-
-/**
  * Below this width, counted in text sizes (the width divided by the system's text scale), a
  * screen is narrow: a small phone at 200 % zoom or at a large text size. There badges wrap below
  * a name rather than squeeze it.
  */
 export const NARROW_SCREEN_WIDTH = 300;
+
+/** A screen's side padding, and the smaller one of a narrow screen, where every point counts. */
+export const SCREEN_PADDING = 16;
+export const NARROW_SCREEN_PADDING = 8;
 
 /** Whether a screen of this width, at this text scale, is narrow. */
 export function isNarrowScreen(width: number, fontScale: number): boolean {

@@ -8,7 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, STAT_BOX_MIN_WIDTH } from '@/common/theme';
+import { colors } from '@/common/theme';
+
+import { statBoxMinWidth } from './statBoxWidth';
+
+const VALUE_SIZE = 17;
 
 export interface StatBoxProps {
   value: string;
@@ -22,13 +26,15 @@ export interface StatBoxProps {
 
 /**
  * A figure above its label, the label in capital letters. A box never gets so narrow that a word
- * of its label has to break (labels wrap between words only); the row that holds it wraps
- * instead. The floor grows with the system's text size, as the label does.
+ * of its label has to break (labels wrap between words only) or its figure is cut; the row that
+ * holds it wraps instead. The floor grows with the system's text size, as the text does.
  */
 export function StatBox({ value, label, valueColor, style, valueStyle }: StatBoxProps) {
   const { fontScale } = useWindowDimensions();
+  const valueFontSize = StyleSheet.flatten([styles.value, valueStyle])?.fontSize ?? VALUE_SIZE;
+  const minWidth = statBoxMinWidth(value, label, valueFontSize, fontScale);
   return (
-    <View style={[styles.box, { minWidth: STAT_BOX_MIN_WIDTH * fontScale }, style]}>
+    <View style={[styles.box, style, { minWidth }]}>
       <Text
         style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
         numberOfLines={1}
@@ -54,7 +60,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  value: { color: colors.white, fontSize: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  value: {
+    color: colors.white,
+    fontSize: VALUE_SIZE,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   label: {
     color: colors.muted,
     fontSize: 10,

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/common/numbers';
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import {
   srPointsForSeason,
   type CareerSummary,
@@ -19,6 +19,7 @@ import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
 import { openDriverRaces } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
 
@@ -98,6 +99,7 @@ interface ProfileContentProps {
 
 function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: ProfileContentProps) {
   const router = useRouter();
+  const narrow = useNarrowScreen();
   const badge = useMemo(() => safetyBadgeOf(profile), [profile]);
   const careerItems = useMemo(() => careerStatItems(career), [career]);
   const recentRaces = useMemo(() => profile.race_log.slice(0, RECENT_RACES), [profile]);
@@ -105,7 +107,10 @@ function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: Pr
   const showAll = useCallback(() => openDriverRaces(router, playerId), [router, playerId]);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={[readableColumn, styles.content]}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+    >
       <Text style={styles.name} testID="driver-name">
         {formatNumber(profile.name)}
       </Text>
@@ -202,7 +207,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   retryText: { color: colors.white, fontWeight: '700' },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: SCREEN_PADDING, paddingBottom: 32 },
+  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   name: { color: colors.white, fontSize: 26, fontWeight: '800' },
   badge: { alignSelf: 'flex-start', marginTop: 8 },
   section: {

@@ -13,13 +13,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
 import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 
@@ -56,13 +57,14 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
   }, []);
   const onPrev = useCallback(() => setPage((current) => Math.max(0, current - 1)), []);
   const onNext = useCallback(() => setPage((current) => current + 1), []);
+  const narrow = useNarrowScreen();
 
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
       <Stack.Screen options={headerOptions} />
       <StatusBar style="light" />
       <View style={styles.top}>
-        <View style={[readableColumn, styles.topColumn]}>
+        <View style={[readableColumn, styles.topColumn, narrow && styles.narrow]}>
           {tracks.length > 1 ? (
             <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
           ) : null}
@@ -80,7 +82,11 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
         data={items}
         renderItem={renderRace}
         keyExtractor={keyOfRace}
-        contentContainerStyle={[readableColumn, items.length > 0 ? styles.list : styles.emptyList]}
+        contentContainerStyle={[
+          readableColumn,
+          items.length > 0 ? styles.list : styles.emptyList,
+          narrow && styles.narrow,
+        ]}
         ListEmptyComponent={
           <Text style={styles.empty}>{loading ? 'Loading...' : 'No races at this track'}</Text>
         }
@@ -149,14 +155,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
-  topColumn: { paddingHorizontal: 16, paddingTop: 8 },
+  topColumn: { paddingHorizontal: SCREEN_PADDING, paddingTop: 8 },
+  narrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   pills: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   activePill: { backgroundColor: colors.accentFill, borderColor: colors.accent },
   inactivePill: { backgroundColor: colors.card, borderColor: colors.outline },
   activeText: { color: colors.accent, fontWeight: '700', fontSize: 13 },
   inactiveText: { color: colors.muted, fontWeight: '600', fontSize: 13 },
-  list: { padding: 16 },
+  list: { padding: SCREEN_PADDING },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   empty: { color: colors.dim, fontSize: 14, textAlign: 'center' },
 });
