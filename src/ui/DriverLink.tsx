@@ -1,4 +1,13 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { MIN_TOUCH_TARGET } from '@/common/theme';
 
 import { hasPlayerId } from './driverRoutes';
 
@@ -24,11 +33,19 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
       disabled={!enabled}
       onPress={enabled ? () => onOpen(playerId) : undefined}
       pointerEvents={enabled ? 'auto' : 'none'}
-      style={style}
+      style={[styles.reach, style]}
     >
-      <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
         {label}
       </Text>
     </Pressable>
   );
 }
+
+// A name's line is about 18 high; the link reaches this far above and below it, so that it is a
+// target of at least MIN_TOUCH_TARGET, and gives the room back so the row is drawn as before.
+const TOUCH_REACH = (MIN_TOUCH_TARGET - 16) / 2;
+
+const styles = StyleSheet.create({
+  reach: { paddingVertical: TOUCH_REACH, marginVertical: -TOUCH_REACH },
+});

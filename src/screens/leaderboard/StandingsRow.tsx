@@ -8,6 +8,7 @@ import { fastestLapLines, hasGradeAndRating, type NamedRow } from '@/data/standi
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { tableStyles } from './tableStyles';
 
@@ -26,6 +27,7 @@ export const StandingsRow = memo(function StandingsRow({
   onOpenDriver,
 }: StandingsRowProps) {
   const podium = podiumColor(row.rank);
+  const narrow = useNarrowScreen();
   return (
     <View style={tableStyles.rowBox}>
       <Pressable
@@ -39,7 +41,7 @@ export const StandingsRow = memo(function StandingsRow({
         <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
           {formatNumber(row.rank)}
         </Text>
-        <View style={tableStyles.driver}>
+        <View style={[tableStyles.driver, narrow && tableStyles.driverNarrow]}>
           <DriverLink
             playerId={row.player_id}
             label={`${expanded ? '▼ ' : '▶ '}${row.name}`}

@@ -4,6 +4,11 @@ import { colors } from '@/common/theme';
 
 const POS_WIDTH = 44;
 const PTS_WIDTH = 64;
+// On a narrow screen the position and points columns give way down to these, so that the
+// driver's column keeps its share of the row.
+const POS_MIN_WIDTH = 24;
+const PTS_MIN_WIDTH = 36;
+const DRIVER_MIN_SHARE = '55%';
 
 /** The column grid shared by the standings and safety tables, header and rows alike. */
 export const tableStyles = StyleSheet.create({
@@ -29,12 +34,31 @@ export const tableStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  pos: { width: POS_WIDTH, color: colors.text, fontSize: 15, fontWeight: '700' },
-  driver: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  pos: {
+    flexBasis: POS_WIDTH,
+    flexShrink: 1,
+    minWidth: POS_MIN_WIDTH,
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  driver: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: DRIVER_MIN_SHARE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  // On a narrow screen a badge wraps below a name that does not fit beside it.
+  driverNarrow: { flexWrap: 'wrap', rowGap: 2 },
   driverLink: { flexShrink: 1, minWidth: 0 },
   driverName: { color: colors.text, fontSize: 15, fontWeight: '600' },
   pts: {
-    width: PTS_WIDTH,
+    flexBasis: PTS_WIDTH,
+    flexShrink: 1,
+    minWidth: PTS_MIN_WIDTH,
     textAlign: 'right',
     color: colors.white,
     fontSize: 15,

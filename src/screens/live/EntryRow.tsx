@@ -16,6 +16,7 @@ import {
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
 import { liveTable } from './liveTable';
@@ -38,6 +39,7 @@ export const EntryRow = memo(function EntryRow({
   const toggle = useCallback(() => setExpanded((open) => !open), []);
   const fraction = useMemo(() => fuelFraction(entry.fuel, maxFuel), [entry.fuel, maxFuel]);
   const playerId = entry.player_id === null ? null : formatNumber(entry.player_id);
+  const narrow = useNarrowScreen();
 
   return (
     <View style={styles.box}>
@@ -47,11 +49,11 @@ export const EntryRow = memo(function EntryRow({
         // The web renderer reads only the aria form of the state.
         aria-expanded={expanded}
         onPress={toggle}
-        style={liveTable.row}
+        style={[liveTable.row, narrow && liveTable.narrow]}
       >
         <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
-        <View style={liveTable.driver}>
-          <View style={styles.nameLine}>
+        <View style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
+          <View style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
             <DriverLink
               playerId={playerId}
               label={nameLabel(entry.name, expanded)}
@@ -155,6 +157,8 @@ const styles = StyleSheet.create({
   box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
   pos: { color: colors.white, fontWeight: '800' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  // On a narrow screen the badges wrap below a name that does not fit beside them.
+  nameLineNarrow: { flexWrap: 'wrap', rowGap: 2 },
   nameLink: { flexShrink: 1, minWidth: 0 },
   name: { color: colors.white, fontSize: 15, fontWeight: '700' },
   leader: { color: colors.greenText },
@@ -169,9 +173,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  stats: { flexDirection: 'row', gap: 4 },
-  // Four boxes share a phone's width: a lap time must fit without being cut.
-  stat: { paddingHorizontal: 2, minWidth: 0 },
+  // Four boxes side by side share a phone's width; where they would be too narrow for a lap time
+  // or a label's word, they wrap two or one to a row.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  stat: { paddingHorizontal: 2 },
   statValue: { fontSize: 13 },
   fuelRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fuelLabel: { color: colors.muted, fontSize: 12, fontWeight: '600' },
