@@ -2,8 +2,9 @@
  * Every screen at every size: from a 320-wide phone to a desktop, and a 390-wide phone at 200 %
  * zoom (195 × 422 CSS pixels at four device pixels each). Nothing scrolls sideways, every control
  * keeps inside the screen and is at least 24 × 24, driver names keep a readable part beside their
- * badges, stat labels break between words only, and wide screens show one centred column with
- * the tab bar in it. Screenshots of each case go to e2e/artifacts/layout/ to be looked at.
+ * badges (the whole name, or at least 40 % of the line and four characters), words break between
+ * lines only where the column has no room for them, and wide screens show one centred column
+ * with the tab bar in it. Screenshots of each case go to e2e/artifacts/layout/ to be looked at.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -24,7 +25,14 @@ import {
   waitForText,
   type Page,
 } from './fixture';
-import { MIN_NAME_CHARS, MIN_TARGET, probe, type Box, type ProbeResult } from './layoutProbe';
+import {
+  MIN_NAME_CHARS,
+  MIN_NAME_SHARE,
+  MIN_TARGET,
+  probe,
+  type Box,
+  type ProbeResult,
+} from './layoutProbe';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'layout');
 const BAR_SIDE_INSET = 20;
@@ -168,10 +176,12 @@ function faults(result: ProbeResult, screen: Screen): string[] {
 
   if (screen.has.names && result.names.length === 0) found.push('no driver name found');
   for (const name of result.names) {
-    const needed = Math.min(name.length, MIN_NAME_CHARS);
-    if (name.shown < needed) {
+    if (name.shown >= name.length) continue;
+    const share = name.box.width / name.room;
+    if (share < MIN_NAME_SHARE || name.shown < MIN_NAME_CHARS) {
+      const percent = Math.round(share * 100);
       found.push(
-        `name "${name.text}" shows ${name.shown} of ${needed} characters (${round(name.box)})`,
+        `name "${name.text}" shows ${name.shown} characters in ${percent} % of its line (${round(name.box)})`,
       );
     }
   }

@@ -10,8 +10,12 @@
 
 /** The smallest touch target of WCAG 2.2 (2.5.8, target size minimum), in CSS pixels. */
 export const MIN_TARGET = 24;
-/** A name shows at least this many of its characters, or all of them when it is shorter. */
-export const MIN_NAME_CHARS = 6;
+/**
+ * A name is readable when it shows whole, or, cut, keeps at least this share of the line that the
+ * screen's column gives it and at least MIN_NAME_CHARS of its characters (never one letter).
+ */
+export const MIN_NAME_SHARE = 0.4;
+export const MIN_NAME_CHARS = 4;
 
 export interface Box {
   left: number;
@@ -31,7 +35,7 @@ export interface ProbeResult {
   /** Controls (buttons, links, tabs, inputs) and their boxes. */
   controls: { what: string; inChart: boolean; box: Box; inScroller: boolean }[];
   /** Driver names: the characters of the name that can be read, of how many. */
-  names: { text: string; shown: number; length: number; box: Box }[];
+  names: { text: string; shown: number; length: number; box: Box; room: number }[];
   /** Stat labels: the words that the rendering broke across lines, and whether lines were cut. */
   labels: { text: string; brokenWords: string[]; clipped: boolean }[];
   /**
@@ -98,6 +102,16 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     return walker.nextNode();
   };
+  const columnOf = (el) => {
+    for (let a = el; a; a = a.parentElement) {
+      if (getComputedStyle(a).maxWidth === '${columnMaxWidth}px') return a;
+    }
+    return document.body;
+  };
+  const roomIn = (el) => {
+    const style = getComputedStyle(el);
+    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
   const names = all.filter((el) => el.getAttribute('data-testid') === 'driver-name').map((el) => {
     const node = textNodeOf(el);
     const text = node ? node.data : '';
@@ -117,7 +131,7 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     }
     // An ellipsis covers the last character that would still have fitted.
     if (truncated && shown > 0) shown -= 1;
-    return { text: text.slice(start), shown, length: text.length - start, box: b };
+    return { text: text.slice(start), shown, length: text.length - start, box: b, room: roomIn(columnOf(el)) };
   });
 
   const brokenWordsOf = (node) => {
@@ -153,16 +167,6 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
       }
     }
     return { brokenWords, widths };
-  };
-  const columnOf = (el) => {
-    for (let a = el; a; a = a.parentElement) {
-      if (getComputedStyle(a).maxWidth === '${columnMaxWidth}px') return a;
-    }
-    return document.body;
-  };
-  const roomIn = (el) => {
-    const style = getComputedStyle(el);
-    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   };
   const labels = all.filter((el) => el.getAttribute('data-testid') === 'stat-label').map((el) => {
     const node = textNodeOf(el);

@@ -6,7 +6,7 @@ const POS_WIDTH = 44;
 const PTS_WIDTH = 64;
 // On a narrow screen the position and points columns give way down to these, so that the
 // driver's column keeps its share of the row.
-const POS_MIN_WIDTH = 24;
+const POS_MIN_WIDTH = 28;
 const PTS_MIN_WIDTH = 36;
 const DRIVER_MIN_SHARE = '55%';
 
