@@ -76,10 +76,6 @@ export function valueText(value: LiveValue | null): string {
   return value === null ? DASH : formatNumber(value);
 }
 
-export function nameLabel(name: string, expanded: boolean): string {
-  return `${expanded ? '▼ ' : '▶ '}${name}`;
-}
-
 const TIME_OPTIONS: Intl.DateTimeFormatOptions = {
   hour: '2-digit',
   minute: '2-digit',

@@ -7,33 +7,42 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TOUCH_TARGET } from '@/common/theme';
-
 import { hasPlayerId } from './driverRoutes';
+import { keyActivation } from './focus';
 
 export interface DriverLinkProps {
   playerId: unknown;
-  /** The name as shown, arrows and all. */
+  /** The driver's name, as shown. */
   label: string;
   onOpen(playerId: string): void;
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
 }
 
+/** Reaches past the name's line height to a touch target a finger (and the web's rules) can hit. */
+const HIT_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
+
 /**
  * A driver's name that opens the profile. Without a player id it is disabled and takes no touch,
- * so a tap on it reaches whatever touchable encloses it.
+ * so a tap on it reaches whatever lies beneath it (a row's toggle).
  */
 export function DriverLink({ playerId, label, onOpen, textStyle, style }: DriverLinkProps) {
   const enabled = hasPlayerId(playerId);
+  const open = () => {
+    if (hasPlayerId(playerId)) onOpen(playerId);
+  };
   return (
     <Pressable
       accessibilityRole={enabled ? 'link' : 'text'}
       aria-disabled={!enabled}
       disabled={!enabled}
-      onPress={enabled ? () => onOpen(playerId) : undefined}
+      onPress={enabled ? open : undefined}
+      // A link is followed with Enter; the web renderer leaves that to a real anchor.
+      {...(enabled ? keyActivation(open, ['Enter']) : null)}
+      focusable={enabled}
+      hitSlop={enabled ? HIT_SLOP : undefined}
       pointerEvents={enabled ? 'auto' : 'none'}
-      style={[styles.reach, style]}
+      style={[styles.target, style]}
     >
       <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
         {label}
@@ -42,10 +51,7 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
   );
 }
 
-// A name's line is about 18 high; the link reaches this far above and below it, so that it is a
-// target of at least MIN_TOUCH_TARGET, and gives the room back so the row is drawn as before.
-const TOUCH_REACH = (MIN_TOUCH_TARGET - 16) / 2;
-
 const styles = StyleSheet.create({
-  reach: { paddingVertical: TOUCH_REACH, marginVertical: -TOUCH_REACH },
+  // 24 high without moving anything: the padding grows the box, the margin gives the room back.
+  target: { paddingVertical: 3, marginVertical: -3 },
 });

@@ -12,11 +12,13 @@ export interface ErrorViewProps {
 export function ErrorView({ error, onRetry }: ErrorViewProps) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: top }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        Failed to load leaderboard
-      </Text>
-      <Text style={styles.message}>{error}</Text>
+    <View role="main" style={[styles.fill, { paddingTop: top }]}>
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.announced}>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Failed to load leaderboard
+        </Text>
+        <Text style={styles.message}>{error}</Text>
+      </View>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Retry Connection</Text>
       </Pressable>
@@ -33,6 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 12,
   },
+  announced: { alignItems: 'center', gap: 12 },
   title: { color: colors.redText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   message: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   button: {

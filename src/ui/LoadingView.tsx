@@ -7,8 +7,8 @@ import { colors } from '@/common/theme';
 export function LoadingView() {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: top }]}>
-      <ActivityIndicator size="large" color={colors.spinner} />
+    <View role="main" style={[styles.fill, { paddingTop: top }]}>
+      <ActivityIndicator size="large" color={colors.spinner} aria-label="Loading Standings" />
       <Text style={styles.text}>Loading Standings...</Text>
     </View>
   );

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import { colors } from '@/common/theme';
 
@@ -8,24 +9,77 @@ export interface SeasonSwitcherProps {
   onSelect(year: string): void;
 }
 
-/** A row of season pills; nothing at all while there is no choice to make. */
+type Focusable = View & { focus?: () => void };
+
+/** Where an arrow key, Home or End moves in a row of `count` tabs; null for any other key. */
+export function nextTabIndex(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * A row of season pills, a tab list: Tab enters at the selected pill (or the first when none is),
+ * the arrow keys, Home and End move between the pills, Enter or Space chooses one.
+ * Nothing at all while there is no choice to make.
+ */
 export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcherProps) {
+  const pills = useRef<(Focusable | null)[]>([]);
   if (years.length <= 1) return null;
+  const selectedIndex = years.indexOf(selectedYear ?? '');
+  const tabStop = selectedIndex >= 0 ? selectedIndex : 0;
+
+  const onKeyDown = (
+    index: number,
+    event: { nativeEvent: { key?: string }; preventDefault(): void },
+  ) => {
+    const key = event.nativeEvent.key ?? '';
+    if (key === ' ' || key === 'Enter') {
+      event.preventDefault();
+      onSelect(years[index]);
+      return;
+    }
+    const next = nextTabIndex(key, index, years.length);
+    if (next === null) return;
+    event.preventDefault();
+    pills.current[next]?.focus?.();
+  };
+
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       accessibilityRole="tablist"
+      aria-label="Seasons"
     >
-      {years.map((year) => {
+      {years.map((year, index) => {
         const active = year === selectedYear;
         return (
           <Pressable
             key={year}
+            ref={(view) => {
+              pills.current[index] = view as Focusable | null;
+            }}
             accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onSelect(year)}
+            {...(Platform.OS === 'web'
+              ? {
+                  tabIndex: index === tabStop ? 0 : -1,
+                  onKeyDown: (e: Parameters<typeof onKeyDown>[1]) => onKeyDown(index, e),
+                }
+              : null)}
             style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
           >
             <Text style={active ? styles.activeText : styles.inactiveText}>{year}</Text>

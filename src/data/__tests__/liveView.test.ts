@@ -7,7 +7,6 @@ import {
   isFuelLow,
   liveNotices,
   maxFuel,
-  nameLabel,
   rowKeys,
   showsGradeBadge,
   siteLine,
@@ -141,13 +140,6 @@ describe('entry texts', () => {
     ['P1', 'P1'],
   ])('value %p reads %p', (value, text) => {
     expect(valueText(value)).toBe(text);
-  });
-
-  it('marks the name with the row’s state', () => {
-    expect([nameLabel('A. Marlow', true), nameLabel('A. Marlow', false)]).toEqual([
-      '▼ A. Marlow',
-      '▶ A. Marlow',
-    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { getSafetyGradeStyle } from '@/common/safetyGrade';
@@ -8,6 +8,8 @@ import { fastestLapLines, hasGradeAndRating, type NamedRow } from '@/data/standi
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
+import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
+import { rowArrow, standingsRowName } from '@/ui/accessibleNames';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { tableStyles } from './tableStyles';
@@ -28,31 +30,49 @@ export const StandingsRow = memo(function StandingsRow({
 }: StandingsRowProps) {
   const podium = podiumColor(row.rank);
   const narrow = useNarrowScreen();
+  const graded = hasGradeAndRating(row);
+  const label = standingsRowName({ ...row, graded });
   return (
     <View style={tableStyles.rowBox}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        // The web renderer reads only the aria form of the state.
-        aria-expanded={expanded}
-        onPress={() => onToggle(row.rank)}
+      <ToggleRow
+        expanded={expanded}
+        label={label}
+        onToggle={() => onToggle(row.rank)}
+        playerId={row.player_id}
+        onOpenProfile={onOpenDriver}
         style={tableStyles.row}
       >
-        <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
-          {formatNumber(row.rank)}
-        </Text>
-        <View style={[tableStyles.driver, narrow && tableStyles.driverNarrow]}>
-          <DriverLink
-            playerId={row.player_id}
-            label={`${expanded ? '▼ ' : '▶ '}${row.name}`}
-            onOpen={onOpenDriver}
-            textStyle={tableStyles.driverName}
-            style={tableStyles.driverLink}
-          />
-          {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
+        <RowDecor style={styles.posBox}>
+          <Text style={[tableStyles.posText, podium ? { color: podium, fontWeight: '800' } : null]}>
+            {formatNumber(row.rank)}
+          </Text>
+        </RowDecor>
+        <View
+          pointerEvents="box-none"
+          style={[tableStyles.driver, narrow && tableStyles.driverNarrow]}
+        >
+          <View pointerEvents="box-none" style={styles.nameLine} testID="row-name">
+            <RowDecor>
+              <Text style={tableStyles.driverName}>{rowArrow(expanded)}</Text>
+            </RowDecor>
+            <DriverLink
+              playerId={row.player_id}
+              label={row.name}
+              onOpen={onOpenDriver}
+              textStyle={tableStyles.driverName}
+              style={tableStyles.driverLink}
+            />
+          </View>
+          {graded ? (
+            <RowDecor>
+              <GradeBadge grade={row.safety_grade} />
+            </RowDecor>
+          ) : null}
         </View>
-        <Text style={tableStyles.pts}>{formatNumber(row.points)}</Text>
-      </Pressable>
+        <RowDecor style={styles.ptsBox}>
+          <Text style={tableStyles.ptsText}>{formatNumber(row.points)}</Text>
+        </RowDecor>
+      </ToggleRow>
       {expanded ? <StandingsDetails row={row} /> : null}
     </View>
   );
@@ -102,6 +122,10 @@ function StandingsDetails({ row }: { row: NamedRow }) {
 }
 
 const styles = StyleSheet.create({
+  // The columns' widths sit on the pass-through boxes that hold the texts.
+  posBox: tableStyles.posColumn,
+  ptsBox: tableStyles.ptsColumn,
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   details: {
     paddingHorizontal: 12,
     paddingBottom: 14,

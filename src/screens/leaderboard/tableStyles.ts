@@ -10,6 +10,17 @@ const POS_MIN_WIDTH = 28;
 const PTS_MIN_WIDTH = 36;
 const DRIVER_MIN_SHARE = '55%';
 
+const posColumn = { flexBasis: POS_WIDTH, flexShrink: 1, minWidth: POS_MIN_WIDTH } as const;
+const ptsColumn = { flexBasis: PTS_WIDTH, flexShrink: 1, minWidth: PTS_MIN_WIDTH } as const;
+const posText = { color: colors.text, fontSize: 15, fontWeight: '700' } as const;
+const ptsText = {
+  textAlign: 'right',
+  color: colors.white,
+  fontSize: 15,
+  fontWeight: '700',
+  fontVariant: ['tabular-nums'],
+} as const;
+
 /** The column grid shared by the standings and safety tables, header and rows alike. */
 export const tableStyles = StyleSheet.create({
   table: {
@@ -34,14 +45,13 @@ export const tableStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  pos: {
-    flexBasis: POS_WIDTH,
-    flexShrink: 1,
-    minWidth: POS_MIN_WIDTH,
-    color: colors.text,
-    fontSize: 15,
-    fontWeight: '700',
-  },
+  // The columns' sizes, for a box that holds a column's text, and the texts alone.
+  posColumn,
+  ptsColumn,
+  posText,
+  ptsText,
+  // A column's text that is itself the row's flex item (headers, the safety rows).
+  pos: { ...posColumn, ...posText },
   driver: {
     flexGrow: 1,
     flexShrink: 1,
@@ -55,15 +65,6 @@ export const tableStyles = StyleSheet.create({
   driverNarrow: { flexWrap: 'wrap', rowGap: 2 },
   driverLink: { flexShrink: 1, minWidth: 0 },
   driverName: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  pts: {
-    flexBasis: PTS_WIDTH,
-    flexShrink: 1,
-    minWidth: PTS_MIN_WIDTH,
-    textAlign: 'right',
-    color: colors.white,
-    fontSize: 15,
-    fontWeight: '700',
-    fontVariant: ['tabular-nums'],
-  },
+  pts: { ...ptsColumn, ...ptsText },
   empty: { color: colors.muted, fontSize: 14, padding: 16, textAlign: 'center' },
 });

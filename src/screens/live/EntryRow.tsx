@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { colors } from '@/common/theme';
@@ -9,13 +9,14 @@ import {
   fuelFraction,
   fuelText,
   isFuelLow,
-  nameLabel,
   showsGradeBadge,
   valueText,
 } from '@/data/liveView';
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
+import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
+import { liveRowName, rowArrow } from '@/ui/accessibleNames';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
@@ -43,42 +44,57 @@ export const EntryRow = memo(function EntryRow({
 
   return (
     <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        // The web renderer reads only the aria form of the state.
-        aria-expanded={expanded}
-        onPress={toggle}
+      <ToggleRow
+        expanded={expanded}
+        label={liveRowName({ ...entry, graded: showsGradeBadge(entry) })}
+        onToggle={toggle}
+        playerId={playerId}
+        onOpenProfile={onPressName}
         style={[liveTable.row, narrow && liveTable.narrow]}
       >
-        <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
-        <View style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
-          <View style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
-            <DriverLink
-              playerId={playerId}
-              label={nameLabel(entry.name, expanded)}
-              onOpen={onPressName}
-              textStyle={[styles.name, entry.is_leader ? styles.leader : null]}
-              style={styles.nameLink}
-            />
-            {showsGradeBadge(entry) ? (
-              <GradeBadge grade={entry.safety_grade} label={formatNumber(entry.safety_grade)} />
-            ) : null}
-            {entry.is_leader ? (
-              <OutlineBadge label="LEAD" color={colors.greenText} border={colors.green} />
-            ) : null}
-            {entry.is_session_best ? (
-              <OutlineBadge label="FL" color={colors.accent} border={colors.accent} />
-            ) : null}
+        <RowDecor>
+          <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
+        </RowDecor>
+        <View pointerEvents="box-none" style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
+          <View pointerEvents="box-none" style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
+            <View pointerEvents="box-none" style={styles.nameWithArrow} testID="row-name">
+              <RowDecor>
+                <Text style={[styles.name, entry.is_leader ? styles.leader : null]}>
+                  {rowArrow(expanded)}
+                </Text>
+              </RowDecor>
+              <DriverLink
+                playerId={playerId}
+                label={entry.name}
+                onOpen={onPressName}
+                textStyle={[styles.name, entry.is_leader ? styles.leader : null]}
+                style={styles.nameLink}
+              />
+            </View>
+            <RowDecor style={styles.badges}>
+              {showsGradeBadge(entry) ? (
+                <GradeBadge grade={entry.safety_grade} label={formatNumber(entry.safety_grade)} />
+              ) : null}
+              {entry.is_leader ? (
+                <OutlineBadge label="LEAD" color={colors.greenText} border={colors.green} />
+              ) : null}
+              {entry.is_session_best ? (
+                <OutlineBadge label="FL" color={colors.accent} border={colors.accent} />
+              ) : null}
+            </RowDecor>
           </View>
-          <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
-            {entry.car}
-          </Text>
+          <RowDecor>
+            <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
+              {entry.car}
+            </Text>
+          </RowDecor>
         </View>
-        <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
-          {formatNumber(entry.gap)}
-        </Text>
-      </Pressable>
+        <RowDecor>
+          <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
+            {formatNumber(entry.gap)}
+          </Text>
+        </RowDecor>
+      </ToggleRow>
       {expanded ? <EntryDetails entry={entry} hasFuel={hasFuel} fraction={fraction} /> : null}
     </View>
   );
@@ -159,7 +175,9 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
   // On a narrow screen the badges wrap below a name that does not fit beside them.
   nameLineNarrow: { flexWrap: 'wrap', rowGap: 2 },
+  nameWithArrow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   nameLink: { flexShrink: 1, minWidth: 0 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   name: { color: colors.white, fontSize: 15, fontWeight: '700' },
   leader: { color: colors.greenText },
   car: { color: colors.muted, fontSize: 12, marginTop: 2 },

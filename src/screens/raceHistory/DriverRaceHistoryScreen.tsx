@@ -63,34 +63,42 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
     <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
       <Stack.Screen options={headerOptions} />
       <StatusBar style="light" />
-      <View style={styles.top}>
-        <View style={[readableColumn, styles.topColumn, narrow && styles.narrow]}>
-          {tracks.length > 1 ? (
-            <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
-          ) : null}
-          <Pager
-            page={page}
-            totalItems={filtered.length}
-            pageSize={PAGE_SIZE}
-            onPrev={onPrev}
-            onNext={onNext}
-          />
+      <View role="main" style={styles.fill}>
+        <View style={styles.top}>
+          <View style={[readableColumn, styles.topColumn, narrow && styles.narrow]}>
+            {tracks.length > 1 ? (
+              <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
+            ) : null}
+            <Pager
+              page={page}
+              totalItems={filtered.length}
+              pageSize={PAGE_SIZE}
+              onPrev={onPrev}
+              onNext={onNext}
+            />
+          </View>
         </View>
+        <FlatList
+          style={styles.fill}
+          // The web lets a keyboard scroll a region only once it can take the focus.
+          focusable
+          tabIndex={0}
+          aria-label="Races"
+          data={items}
+          renderItem={renderRace}
+          keyExtractor={keyOfRace}
+          contentContainerStyle={[
+            readableColumn,
+            items.length > 0 ? styles.list : styles.emptyList,
+            narrow && styles.narrow,
+          ]}
+          ListEmptyComponent={
+            <Text style={styles.empty} aria-live="polite" accessibilityLiveRegion="polite">
+              {loading ? 'Loading...' : 'No races at this track'}
+            </Text>
+          }
+        />
       </View>
-      <FlatList
-        style={styles.fill}
-        data={items}
-        renderItem={renderRace}
-        keyExtractor={keyOfRace}
-        contentContainerStyle={[
-          readableColumn,
-          items.length > 0 ? styles.list : styles.emptyList,
-          narrow && styles.narrow,
-        ]}
-        ListEmptyComponent={
-          <Text style={styles.empty}>{loading ? 'Loading...' : 'No races at this track'}</Text>
-        }
-      />
     </SafeAreaView>
   );
 }
@@ -137,9 +145,10 @@ const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: Tr
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={active ? `${label}, selected` : label}
       accessibilityState={{ selected: active }}
-      // The web renderer reads only the aria form of the state.
-      aria-selected={active}
+      // A toggle button: the web reads its state as pressed.
+      aria-pressed={active}
       onPress={() => onChoose(track)}
       style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
     >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { formatNumber } from '@/common/numbers';
 import { colors } from '@/common/theme';
 import { type SrPoint } from '@/data/driverProfile';
+import { chartPointName } from '@/ui/accessibleNames';
 
 import {
   DOT_RING,
@@ -23,6 +24,7 @@ import {
 /** The grid value stands with its top this far above its line. */
 const GRID_LABEL_RISE = 14;
 const TOOLTIP_GAP = 8;
+const DOT_HIT_SLOP = (44 - TOUCH_SIZE) / 2;
 
 export interface SrChartProps {
   points: readonly SrPoint[];
@@ -75,7 +77,7 @@ export function SrChart({ points }: SrChartProps) {
             cy={dot.cy}
             color={dot.color}
             selected={i === selected}
-            label={`Race ${formatNumber(points[i].race_no)} on ${formatNumber(points[i].date)}`}
+            label={chartPointName(points[i])}
             onToggle={toggle}
           />
         ))}
@@ -95,7 +97,7 @@ export function SrChart({ points }: SrChartProps) {
         </View>
       ) : null}
       {selectedPoint ? (
-        <View style={styles.tooltip}>
+        <View style={styles.tooltip} aria-live="polite" accessibilityLiveRegion="polite">
           <Text style={styles.tooltipTitle}>{tooltipTitle(selectedPoint)}</Text>
           <Text style={styles.tooltipBody}>{tooltipBody(selectedPoint)}</Text>
         </View>
@@ -160,8 +162,10 @@ const ChartDot = memo(function ChartDot({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      // The web renderer reads only the aria form of the state.
-      aria-selected={selected}
+      // A toggle button: the web reads its state as pressed.
+      aria-pressed={selected}
+      // The drawn target is small; the reach around it makes 44 by 44 for a finger.
+      hitSlop={DOT_HIT_SLOP}
       onPress={() => onToggle(index)}
       style={[styles.touch, { left: cx - TOUCH_SIZE / 2, top: cy - TOUCH_SIZE / 2 }]}
     >

@@ -12,6 +12,8 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { readableColumnInset } from '@/common/theme';
 
+import { focusScreenHeading, keyActivation, setCurrentTab } from '../focus';
+
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
@@ -53,6 +55,11 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const barWidth = useSharedValue(0);
   const highlightIndex = useSharedValue(activeIndex);
 
+  const activeName = routes[activeIndex]?.name;
+  useEffect(() => {
+    if (activeName !== undefined) setCurrentTab(activeName);
+  }, [activeName]);
+
   useEffect(() => {
     // withSpring starts from wherever the pill is, so a quick second change glides on.
     highlightIndex.set(withSpring(activeIndex, HIGHLIGHT_SPRING));
@@ -78,7 +85,8 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Tabs"
       testID="tab-bar"
       style={[
         styles.bar,
@@ -97,7 +105,11 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
           barWidth={barWidth}
           routeCount={routes.length}
         />
-        <View pointerEvents={SLOT_ROW_POINTER_EVENTS} style={styles.row}>
+        <View
+          accessibilityRole="tablist"
+          pointerEvents={SLOT_ROW_POINTER_EVENTS}
+          style={styles.row}
+        >
           {routes.map((route, index) => (
             <TabSlot
               key={route.key}
@@ -140,7 +152,16 @@ function TabSlot({ route, focused, onSelect }: TabSlotProps) {
     },
     [name, onSelect],
   );
-  const webActivation = Platform.OS === 'web' ? { onClick } : null;
+  // The keyboard chooses the focused slot (the pointer goes through the bar's touch handling),
+  // and the chosen tab's heading takes the focus, as after any navigation.
+  const onKeyboardChoice = useCallback(() => {
+    onSelect(name);
+    focusScreenHeading(name);
+  }, [name, onSelect]);
+  const webActivation =
+    Platform.OS === 'web'
+      ? { onClick, tabIndex: 0 as const, ...keyActivation(onKeyboardChoice) }
+      : null;
   return (
     <View
       accessible

@@ -174,13 +174,13 @@ describe('DriverProfileScreen', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
       });
     await measure();
-    await fireEvent.press(screen.getByRole('button', { name: /^Race 1 on/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Race 1,/ }));
     expect(screen.getByText('Race 1 · Spa')).toBeOnTheScreen();
 
     await fireEvent.press(header(2026));
     await fireEvent.press(header(2026));
     await measure();
-    expect(screen.getByRole('button', { name: /^Race 1 on/ })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: /^Race 1,/ })).not.toBeSelected();
     expect(screen.queryByText('Race 1 · Spa')).toBeNull();
   });
 

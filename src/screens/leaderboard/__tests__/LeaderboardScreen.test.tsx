@@ -7,6 +7,14 @@ import { parseAccSessionData, type SeasonData } from '@/data/seasons';
 import * as standings from '@/data/standings';
 import { deferred } from '@/testing/deferred';
 import { refreshControlProps } from '@/testing/refreshControl';
+import {
+  linkInRow,
+  nameTextInRow,
+  rowToggle,
+  shownName,
+  shownNames,
+  tapInRow,
+} from '@/testing/rows';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 import { LeaderboardScreen } from '../LeaderboardScreen';
@@ -89,9 +97,9 @@ async function renderLoaded(load?: () => Promise<SeasonData | null>) {
   return loader;
 }
 
-const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(`[▶▼] ${name}\\b`) });
+const rowOf = rowToggle;
 const pagerLabels = () => screen.queryAllByText(/^Page \d+ of \d+$/).map((n) => n.props.children);
-const standingsNames = () => screen.queryAllByText(/^[▶▼] /).map((n) => n.props.children);
+const standingsNames = shownNames;
 const search = () => screen.getByPlaceholderText('Search driver...');
 const pickSeason = (year: string) => fireEvent.press(screen.getByRole('tab', { name: year }));
 
@@ -159,7 +167,7 @@ describe('LeaderboardScreen', () => {
       expect(row).toHaveProp('accessibilityState', { expanded: false });
       await fireEvent.press(row);
       expect(rowOf('Driver 01')).toHaveProp('accessibilityState', { expanded: true });
-      expect(within(rowOf('Driver 01')).getByText('▼ Driver 01')).toBeTruthy();
+      expect(shownName('Driver 01')).toBe('▼ Driver 01');
       expect(screen.getByText('SAFETY (A)')).toBeTruthy();
       expect(screen.getByText('LAPS LED')).toBeTruthy();
       expect(screen.getByText('FASTEST LAPS BY CIRCUIT')).toBeTruthy();
@@ -177,8 +185,11 @@ describe('LeaderboardScreen', () => {
 
     it('opens the profile from an enabled link and leaves the row as it was', async () => {
       await renderLoaded();
-      const link = within(rowOf('Driver 02')).getByRole('link');
-      await fireEvent.press(link);
+      const link = linkInRow('Driver 02');
+      if (!link) throw new Error('the row of Driver 02 has no name link');
+      // The toggle holds no link: the two are siblings.
+      expect(within(rowOf('Driver 02')).queryByRole('link')).toBeNull();
+      await tapInRow(link);
       expect(mockPush).toHaveBeenCalledWith({
         pathname: '/driver/[playerId]',
         params: { playerId: 'p02' },
@@ -188,8 +199,9 @@ describe('LeaderboardScreen', () => {
 
     it('toggles the row through a disabled link (no player id)', async () => {
       await renderLoaded();
-      const name = within(rowOf('Driver 03')).getByText('▶ Driver 03');
-      await fireEvent.press(name);
+      expect(linkInRow('Driver 03')).toBeNull();
+      expect(shownName('Driver 03')).toBe('▶ Driver 03');
+      await tapInRow(nameTextInRow('Driver 03'));
       expect(mockPush).not.toHaveBeenCalled();
       expect(rowOf('Driver 03')).toHaveProp('accessibilityState', { expanded: true });
     });

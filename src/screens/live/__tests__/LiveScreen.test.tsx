@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { fetchLive } from '@/data/live';
 import { getMockLivePayload } from '@/data/mockLive';
 import { refreshControlProps } from '@/testing/refreshControl';
+import { shownName, shownNames, tapInRow } from '@/testing/rows';
 import { DriverLink } from '@/ui/DriverLink';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
@@ -17,6 +18,9 @@ jest.mock('@/ui/DriverLink', () => {
 });
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// A row draws its texts hidden from screen readers (its toggle's name says them): read what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const fetchMock = fetchLive as jest.MockedFunction<typeof fetchLive>;
 const linkRenders = DriverLink as unknown as jest.Mock;
@@ -92,7 +96,7 @@ describe('LiveScreen', () => {
     expect(screen.getByText('Race')).toBeTruthy();
     expect(screen.getByText('0:30')).toBeTruthy();
     expect(['Pos', 'Driver', 'Gap'].map((t) => screen.getByText(t))).toHaveLength(3);
-    expect(screen.getByText('▶ A. Marlow')).toBeTruthy();
+    expect(shownName('A. Marlow')).toBe('▶ A. Marlow');
     expect(screen.getByText('LEAD')).toBeTruthy();
     expect(screen.getByText('FL')).toBeTruthy();
     expect(screen.getByText('+3.7')).toBeTruthy();
@@ -102,8 +106,8 @@ describe('LiveScreen', () => {
   it('opens a row on tap and shows its laps and fuel', async () => {
     answerWith(race(150000));
     await renderScreen();
-    await fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
-    expect(screen.getByText('▼ B. Castell')).toBeTruthy();
+    await tapInRow(screen.getByText('Mercedes-AMG GT3 Evo'));
+    expect(shownName('B. Castell')).toBe('▼ B. Castell');
     expect(
       ['LAPS', 'INTERVAL', 'LAST LAP', 'BEST LAP'].map((t) => screen.getByText(t)),
     ).toHaveLength(4);
@@ -124,29 +128,29 @@ describe('LiveScreen', () => {
     ];
     answerWith(first, first, swapped);
     await renderScreen();
-    await fireEvent.press(screen.getByText('Ferrari 296 GT3'));
-    await fireEvent.press(screen.getByText('Mercedes-AMG GT3 Evo'));
-    expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
-    expect(screen.getByText('▼ B. Castell')).toBeTruthy();
+    await tapInRow(screen.getByText('Ferrari 296 GT3'));
+    await tapInRow(screen.getByText('Mercedes-AMG GT3 Evo'));
+    expect(shownName('A. Marlow')).toBe('▼ A. Marlow');
+    expect(shownName('B. Castell')).toBe('▼ B. Castell');
     await nextPoll(5000);
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
-    expect(screen.getByText('▼ B. Castell')).toBeTruthy();
+    expect(shownName('A. Marlow')).toBe('▼ A. Marlow');
+    expect(shownName('B. Castell')).toBe('▼ B. Castell');
     await nextPoll(5000);
-    expect(screen.getByText('▼ A. Marlow')).toBeTruthy();
-    expect(screen.getByText('▶ B. Castell')).toBeTruthy();
-    expect(screen.getByText('▶ D. Ferrand')).toBeTruthy();
+    expect(shownName('A. Marlow')).toBe('▼ A. Marlow');
+    expect(shownName('B. Castell')).toBe('▶ B. Castell');
+    expect(shownName('D. Ferrand')).toBe('▶ D. Ferrand');
   });
 
   it('opens the profile from a name with a player id, without toggling the row', async () => {
     answerWith(race(150000));
     await renderScreen();
-    await fireEvent.press(screen.getByRole('link', { name: '▶ G. Tolvey' }));
+    await tapInRow(screen.getByRole('link', { name: 'G. Tolvey' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/driver/[playerId]',
       params: { playerId: 'MOCK4' },
     });
-    expect(screen.getByText('▶ G. Tolvey')).toBeTruthy();
+    expect(shownName('G. Tolvey')).toBe('▶ G. Tolvey');
   });
 
   it('re-renders no row for a poll that changes nothing on screen', async () => {
@@ -157,7 +161,7 @@ describe('LiveScreen', () => {
     answerWith(same, later, oneGap);
     await renderScreen();
     const rendersOf = (name: string) =>
-      linkRenders.mock.calls.filter(([props]) => props.label === `▶ ${name}`).length;
+      linkRenders.mock.calls.filter(([props]) => props.label === name).length;
     expect(rendersOf('U. Brenner')).toBe(1);
     const afterFirst = linkRenders.mock.calls.length;
 
@@ -193,7 +197,7 @@ describe('LiveScreen', () => {
     jest.setSystemTime(Date.now() + 41000);
     await nextPoll(5000);
     expect(screen.getByText('Stale')).toBeTruthy();
-    expect(screen.getByText('▶ A. Marlow')).toBeTruthy();
+    expect(shownName('A. Marlow')).toBe('▶ A. Marlow');
   });
 
   it.each([
@@ -253,6 +257,6 @@ describe('LiveScreen', () => {
       expect.anything(),
     );
     // Both cards share the key "mock-race-1" and still each show all their rows.
-    expect(screen.getAllByText('▶ U. Brenner')).toHaveLength(2);
+    expect(shownNames().filter((shown) => shown === '▶ U. Brenner')).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { normalizeSession } from '@/data/live';
+import { isRowOpen, rowToggle, shownName, tapInRow } from '@/testing/rows';
 
 import { liveDotColor, LiveDot } from '../LiveDot';
 import { SessionCard } from '../SessionCard';
@@ -14,7 +15,10 @@ async function renderCard(raw: Record<string, unknown>, onPressName = jest.fn())
 const styleOf = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) =>
   StyleSheet.flatten(node.props.style) ?? {};
 
-const open = (name: string) => fireEvent.press(screen.getByText(`▶ ${name}`));
+// A row draws its texts hidden from screen readers (its toggle's name says them): read what is drawn.
+configure({ defaultIncludeHiddenElements: true });
+
+const open = (name: string) => fireEvent.press(rowToggle(name));
 
 describe('SessionCard', () => {
   it.each([
@@ -46,7 +50,8 @@ describe('SessionCard', () => {
         },
       ],
     });
-    const name = screen.getByText('▶ Ace');
+    const name = screen.getByText('Ace');
+    expect(shownName('Ace')).toBe('▶ Ace');
     expect(styleOf(name).color).toBe('#34d399');
     const badges = screen.getAllByText(/^(S|LEAD|FL)$/).map((node) => node.props.children);
     expect(badges).toEqual(['S', 'LEAD', 'FL']);
@@ -64,7 +69,7 @@ describe('SessionCard', () => {
 
   it('colours a plain name white and the grey car line', async () => {
     await renderCard({ entries: [{ name: 'Cy', car: 'BMW M4 GT3' }] });
-    expect(styleOf(screen.getByText('▶ Cy')).color).not.toBe('#34d399');
+    expect(styleOf(screen.getByText('Cy')).color).not.toBe('#34d399');
     expect(styleOf(screen.getByText('BMW M4 GT3')).color).toBe('#9ca3af');
     expect(screen.getAllByText('—')).toHaveLength(3); // no time left, no position, no gap
   });
@@ -77,18 +82,42 @@ describe('SessionCard', () => {
         { position: 3, name: 'Other', player_id: 'p3', car: 'Audi R8' },
       ],
     });
-    expect(screen.queryByRole('link', { name: '▶ Anon' })).toBeNull();
-    await open('Anon');
-    expect(screen.getByText('▼ Anon')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('link', { name: '▶ Known' }));
+    expect(screen.queryByRole('link', { name: 'Anon' })).toBeNull();
+    await tapInRow(screen.getByText('Anon'));
+    expect(shownName('Anon')).toBe('▼ Anon');
+    expect(isRowOpen('Anon')).toBe(true);
+    await tapInRow(screen.getByRole('link', { name: 'Known' }));
     expect(onPressName).toHaveBeenCalledWith('p2');
-    expect(screen.getByText('▶ Known')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Audi R8'));
-    expect(screen.getByText('▼ Anon')).toBeTruthy();
-    expect(screen.getByText('▼ Other')).toBeTruthy();
-    await fireEvent.press(screen.getByText('▼ Anon'));
-    expect(screen.getByText('▶ Anon')).toBeTruthy();
-    expect(screen.getByText('▼ Other')).toBeTruthy();
+    expect(shownName('Known')).toBe('▶ Known');
+    await tapInRow(screen.getByText('Audi R8'));
+    expect(shownName('Anon')).toBe('▼ Anon');
+    expect(shownName('Other')).toBe('▼ Other');
+    await tapInRow(screen.getAllByText('▼ ')[0]);
+    expect(shownName('Anon')).toBe('▶ Anon');
+    expect(shownName('Other')).toBe('▼ Other');
+  });
+
+  it('gives a screen reader the row and the name as two elements, and "Open profile" on the row', async () => {
+    const onPressName = await renderCard({
+      entries: [
+        { position: 1, name: 'Known', player_id: 'p1', car: 'Audi R8', gap: '—', is_leader: true },
+        { position: 2, name: 'Anon', player_id: null, car: 'BMW M4', gap: '+0.5' },
+      ],
+    });
+    const known = rowToggle('Known');
+    expect(known.props.accessibilityLabel).toBe('Known, position 1, leader, Audi R8, gap —');
+    expect(within(known).queryByRole('link')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Known' })).toBeTruthy();
+    expect(known.props.accessibilityActions).toEqual([
+      { name: 'openProfile', label: 'Open profile' },
+    ]);
+    await fireEvent(known, 'accessibilityAction', { nativeEvent: { actionName: 'openProfile' } });
+    expect(onPressName).toHaveBeenCalledWith('p1');
+    expect(isRowOpen('Known')).toBe(false);
+
+    const anon = rowToggle('Anon');
+    expect(anon.props.accessibilityActions ?? []).toEqual([]);
+    expect(screen.queryByRole('link', { name: 'Anon' })).toBeNull();
   });
 
   it('shows the lap details, purple for best laps', async () => {

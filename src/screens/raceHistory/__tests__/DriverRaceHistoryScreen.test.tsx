@@ -60,7 +60,11 @@ function profileWith25() {
 }
 
 const results = () => screen.queryAllByText(/^P\d+$/).map((node) => node.props.children);
-const pill = (name: string) => screen.getByRole('button', { name });
+// The active pill's name also says it is selected, not only its colour.
+const pill = (name: string) =>
+  screen.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, selected)?$`),
+  });
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next →' }));
 
 describe('DriverRaceHistoryScreen', () => {
@@ -83,6 +87,7 @@ describe('DriverRaceHistoryScreen', () => {
     await openHistory();
     await act(async () => settle[0].resolve(profileWith25()));
     expect(pill('All Tracks')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All Tracks, selected' })).toBeTruthy();
     expect(results()).toEqual(Array.from({ length: 10 }, (_, i) => `P${i + 1}`));
 
     await next();

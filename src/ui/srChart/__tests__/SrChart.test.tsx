@@ -18,7 +18,7 @@ async function measure(width: number) {
 }
 
 const dot = (raceNo: number) =>
-  screen.getByRole('button', { name: new RegExp(`^Race ${raceNo} on`) });
+  screen.getByRole('button', { name: new RegExp(`^Race ${raceNo},`) });
 
 function discOf(raceNo: number) {
   return StyleSheet.flatten(screen.getByTestId(`sr-dot-${raceNo - 1}`).props.style) as {
@@ -53,6 +53,28 @@ describe('SrChart', () => {
       '#f87171',
       '#9ca3af',
     ]);
+  });
+
+  it('names each dot by race, date and rating, says what its colour shows, and reaches 44 by 44', async () => {
+    await render(<SrChart points={POINTS} />);
+    await measure(300);
+    const dots = screen.getAllByRole('button');
+    expect(dots.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Race 1, Spa, 2026-01-10, rating 1200, rating up 12',
+      expect.stringMatching(/^Race 2, .*, 2026-01-24, rating \d+, rating down \d+$/),
+      'Race 3, Imola, 2026-02-07, rating 1190, rating unchanged',
+    ]);
+    for (const button of dots) {
+      const { width, height } = StyleSheet.flatten(button.props.style) as {
+        width: number;
+        height: number;
+      };
+      const slop = button.props.hitSlop as number;
+      expect([width + 2 * slop, height + 2 * slop]).toEqual([44, 44]);
+    }
+    await fireEvent.press(dot(1));
+    const tooltip = screen.getByText('Race 1 · Spa').parent;
+    expect(tooltip?.props['aria-live'] ?? tooltip?.props.accessibilityLiveRegion).toBe('polite');
   });
 
   it('shows, moves and clears the selection with taps', async () => {

@@ -1,0 +1,125 @@
+import { useCallback, useEffect } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+
+/**
+ * Keyboard and focus helpers. The web renderer leaves focus on the body after a navigation and
+ * draws no focus ring of its own on the dark theme; natively the screen reader's focus is moved.
+ */
+
+const FOCUS_RING_CSS =
+  '[tabindex]:focus-visible,a:focus-visible,button:focus-visible,input:focus-visible' +
+  '{outline:2px solid #f9fafb;outline-offset:-2px;box-shadow:0 0 0 4px #7c3aed;}' +
+  '[tabindex="-1"]:focus-visible{outline:none;box-shadow:none;}';
+
+/** Adds the app's focus ring to the page once; it shows only for keyboard focus. */
+export function installFocusRing(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (document.getElementById('app-focus-ring')) return;
+  const style = document.createElement('style');
+  style.id = 'app-focus-ring';
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}
+
+interface KeyEvent {
+  nativeEvent: { key?: string };
+  preventDefault(): void;
+}
+
+/**
+ * A key handler for the web: the named keys call `action` (Space would otherwise scroll the page).
+ * Natively there is no keyboard focus on these views, so nothing is attached.
+ */
+export function keyActivation(
+  action: () => void,
+  keys: readonly string[] = ['Enter', ' '],
+): { onKeyDown?: (event: KeyEvent) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.nativeEvent.key !== undefined && keys.includes(event.nativeEvent.key)) {
+        event.preventDefault();
+        action();
+      }
+    },
+  };
+}
+
+type Focusable = View & { focus?: () => void };
+
+const headings = new Map<string, Focusable>();
+const ATTEMPTS = 20;
+
+/**
+ * Moves focus to the view: on the web the element itself (it must be focusable, e.g. tabIndex -1),
+ * natively the screen reader's cursor. A hidden tab turns reachable a moment after it is chosen,
+ * so the web tries again on the next frames until the element has taken the focus.
+ */
+export function moveFocusTo(view: Focusable | null | undefined): void {
+  if (!view) return;
+  if (Platform.OS !== 'web') {
+    const handle = findNodeHandle(view);
+    if (handle !== null && handle !== undefined) AccessibilityInfo.setAccessibilityFocus(handle);
+    return;
+  }
+  let left = ATTEMPTS;
+  const attempt = () => {
+    view.focus?.();
+    left -= 1;
+    const element = view as unknown as Element;
+    if (document.activeElement !== element && left > 0) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+let currentTab: string | null = null;
+/** Keys of the pushed screens' headings, the screen on top last. */
+const pushed: string[] = [];
+
+/** The tab bar tells which tab is shown, so that a popped screen hands focus back to it. */
+export function setCurrentTab(name: string): void {
+  currentTab = name;
+}
+
+/** Focuses the heading that a screen registered under `key` (see useHeadingRef). */
+export function focusScreenHeading(key: string): void {
+  moveFocusTo(headings.get(key));
+}
+
+/**
+ * A callback ref for a screen's first-level heading, registered under `key` (a tab's route name,
+ * or the path of a pushed screen). With `pushedScreen` the heading takes the focus when it appears
+ * (the screen was pushed, or its content replaced a loading or error view), and when it goes, the
+ * screen beneath (the previous pushed screen, else the tab shown) gets it back.
+ */
+export function useHeadingRef(
+  key: string,
+  options: { focusOnMount?: boolean; pushedScreen?: boolean } = {},
+) {
+  const { focusOnMount = false, pushedScreen = false } = options;
+  return useCallback(
+    (view: Focusable | null) => {
+      if (view) {
+        headings.set(key, view);
+        if (pushedScreen && !pushed.includes(key)) pushed.push(key);
+        if (focusOnMount || pushedScreen) moveFocusTo(view);
+        return;
+      }
+      headings.delete(key);
+    },
+    [key, focusOnMount, pushedScreen],
+  );
+}
+
+/** For a pushed screen: when it is popped, focus goes to the heading of the screen beneath. */
+export function useReturnFocusOnPop(key: string): void {
+  useEffect(
+    () => () => {
+      const at = pushed.indexOf(key);
+      if (at >= 0) pushed.splice(at, 1);
+      const beneath = pushed.length > 0 ? pushed[pushed.length - 1] : currentTab;
+      if (beneath !== null) focusScreenHeading(beneath);
+    },
+    [key],
+  );
+}
