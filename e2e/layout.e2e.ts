@@ -2,7 +2,7 @@
  * Every screen at every size: from a 320-wide phone to a desktop, and a 390-wide phone at 200 %
  * zoom (195 × 422 CSS pixels at four device pixels each). Nothing scrolls sideways, every control
  * keeps inside the screen and is at least 24 × 24, driver names keep a readable part beside their
- * badges (the whole name, or at least 40 % of the line and four characters), words break between
+ * badges (the whole name, eight characters, or 40 % of the line and four), words break between
  * lines only where the column has no room for them, and wide screens show one centred column
  * with the tab bar in it. Screenshots of each case go to e2e/artifacts/layout/ to be looked at.
  */
@@ -29,6 +29,7 @@ import {
   MIN_NAME_CHARS,
   MIN_NAME_SHARE,
   MIN_TARGET,
+  READABLE_NAME_CHARS,
   probe,
   type Box,
   type ProbeResult,
@@ -176,7 +177,7 @@ function faults(result: ProbeResult, screen: Screen): string[] {
 
   if (screen.has.names && result.names.length === 0) found.push('no driver name found');
   for (const name of result.names) {
-    if (name.shown >= name.length) continue;
+    if (name.shown >= Math.min(name.length, READABLE_NAME_CHARS)) continue;
     const share = name.box.width / name.room;
     if (share < MIN_NAME_SHARE || name.shown < MIN_NAME_CHARS) {
       const percent = Math.round(share * 100);

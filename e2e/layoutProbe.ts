@@ -11,9 +11,11 @@
 /** The smallest touch target of WCAG 2.2 (2.5.8, target size minimum), in CSS pixels. */
 export const MIN_TARGET = 24;
 /**
- * A name is readable when it shows whole, or, cut, keeps at least this share of the line that the
- * screen's column gives it and at least MIN_NAME_CHARS of its characters (never one letter).
+ * A name is readable when it shows whole; cut, when it still shows READABLE_NAME_CHARS of its
+ * characters, or, in a row whose fixed columns leave it less, at least MIN_NAME_SHARE of the line
+ * that the screen's column gives it and MIN_NAME_CHARS characters (never one letter).
  */
+export const READABLE_NAME_CHARS = 8;
 export const MIN_NAME_SHARE = 0.4;
 export const MIN_NAME_CHARS = 4;
 

@@ -45,10 +45,10 @@ export const MIN_TOUCH_TARGET = 24;
 
 /**
  * Below this width, counted in text sizes (the width divided by the system's text scale), a
- * screen is narrow: a small phone at 200 % zoom or at a large text size. There badges wrap below
- * a name rather than squeeze it.
+ * screen is narrow: the smallest phones, and any phone at 200 % zoom or a large text size. There
+ * badges wrap below a name rather than squeeze it, and the side paddings are smaller.
  */
-export const NARROW_SCREEN_WIDTH = 300;
+export const NARROW_SCREEN_WIDTH = 360;
 
 /** A screen's side padding, and the smaller one of a narrow screen, where every point counts. */
 export const SCREEN_PADDING = 16;
