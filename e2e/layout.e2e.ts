@@ -76,6 +76,12 @@ function raceRunning(): void {
   session.server.setLiveClock(() => cycleStart + 150000 + (Date.now() - startedAt));
 }
 
+/** The toggle of the table row whose driver is `name` (its accessible name starts with it). */
+function rowToggle(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return reachable(page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) })).first();
+}
+
 interface Screen {
   name: string;
   path: string;
@@ -94,10 +100,7 @@ const SCREENS: Screen[] = [
     has: { names: true, labels: true, chart: false },
     async prepare(page) {
       await waitForText(page, 'Quellmoor Leaderboard');
-      const leader = standings[0].name;
-      const firstRow = reachable(
-        page.getByRole('button').filter({ hasText: `▶ ${leader}` }),
-      ).first();
+      const firstRow = rowToggle(page, standings[0].name);
       // On the position, away from the name's link.
       await firstRow.click({ position: { x: 8, y: 8 } });
       const label = reachable(page.getByTestId('stat-label')).first();
@@ -124,7 +127,7 @@ const SCREENS: Screen[] = [
       raceRunning();
       await waitForText(page, '📡 Live Timing');
       await waitForText(page, 'FL');
-      const row = reachable(page.getByRole('button').filter({ hasText: '▶ B. Castell' })).first();
+      const row = rowToggle(page, 'B. Castell');
       await row.click({ position: { x: 8, y: 8 } });
       const label = reachable(page.getByTestId('stat-label')).first();
       await label.waitFor();
@@ -178,7 +181,7 @@ function faults(result: ProbeResult, screen: Screen): string[] {
   if (screen.has.names && result.names.length === 0) found.push('no driver name found');
   for (const name of result.names) {
     if (name.shown >= Math.min(name.length, READABLE_NAME_CHARS)) continue;
-    const share = name.box.width / name.room;
+    const share = name.width / name.room;
     if (share < MIN_NAME_SHARE || name.shown < MIN_NAME_CHARS) {
       const percent = Math.round(share * 100);
       found.push(

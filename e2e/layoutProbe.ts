@@ -36,8 +36,11 @@ export interface ProbeResult {
   outside: string[];
   /** Controls (buttons, links, tabs, inputs) and their boxes. */
   controls: { what: string; inChart: boolean; box: Box; inScroller: boolean }[];
-  /** Driver names: the characters of the name that can be read, of how many. */
-  names: { text: string; shown: number; length: number; box: Box; room: number }[];
+  /**
+   * Driver names: the characters that can be read, of how many; `width` is the width of the name's
+   * line as drawn, with the row's arrow before it where the row has one.
+   */
+  names: { text: string; shown: number; length: number; box: Box; width: number; room: number }[];
   /** Stat labels: the words that the rendering broke across lines, and whether lines were cut. */
   labels: { text: string; brokenWords: string[]; clipped: boolean }[];
   /**
@@ -133,7 +136,15 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     }
     // An ellipsis covers the last character that would still have fitted.
     if (truncated && shown > 0) shown -= 1;
-    return { text: text.slice(start), shown, length: text.length - start, box: b, room: roomIn(columnOf(el)) };
+    const line = el.closest('[data-testid=row-name]') || el;
+    return {
+      text: text.slice(start),
+      shown,
+      length: text.length - start,
+      box: b,
+      width: line.getBoundingClientRect().width,
+      room: roomIn(columnOf(el)),
+    };
   });
 
   const brokenWordsOf = (node) => {
