@@ -9,7 +9,12 @@ import assert from 'node:assert/strict';
 import { type Page } from 'playwright-core';
 
 /** Foreground on background, as axe reports them (lower-case hex). */
-export const FIXED_LOW_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [];
+export const FIXED_LOW_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
+  // The tab bar's inactive labels: grey on the black bar.
+  ['#6b7280', '#000000'],
+  // The rating chart's grid values and race dates: grey on the chart's dark card.
+  ['#6b7280', '#111827'],
+];
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 

@@ -5,6 +5,8 @@ export const colors = {
   outline: '#374151',
   accent: '#c084fc',
   accentFill: 'rgba(192, 132, 252, 0.15)',
+  /** A fainter purple ground, under purple text on a card: the text keeps a readable contrast. */
+  accentChip: 'rgba(192, 132, 252, 0.1)',
   violet: '#7c3aed',
   spinner: '#10b981',
   green: '#10b981',
@@ -17,6 +19,8 @@ export const colors = {
   text: '#e5e7eb',
   white: '#fff',
   muted: '#9ca3af',
+  /** Grey text on the outline colour's ground (table headers), where the muted grey is too faint. */
+  onOutline: '#d1d5db',
   dim: '#6b7280',
   gold: '#ffd700',
   silver: '#c0c0c0',

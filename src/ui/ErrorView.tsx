@@ -3,20 +3,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
 
+import { ScreenHeading } from './Headings';
+
 export interface ErrorViewProps {
   error: string;
   onRetry(): void;
+  /** The tab that shows it, whose heading it stands in for. */
+  screenKey?: string;
 }
 
 /** Stands in for a whole standings tab after its request failed. */
-export function ErrorView({ error, onRetry }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, screenKey = 'error' }: ErrorViewProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View role="main" style={[styles.fill, { paddingTop: top }]}>
       <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.announced}>
-        <Text style={styles.title} role="heading" aria-level={1}>
+        <ScreenHeading headingKey={screenKey} style={styles.title}>
           Failed to load leaderboard
-        </Text>
+        </ScreenHeading>
         <Text style={styles.message}>{error}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>

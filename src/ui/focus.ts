@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 /**
  * Keyboard and focus helpers. The web renderer leaves focus on the body after a navigation and
@@ -45,7 +45,10 @@ export function keyActivation(
   };
 }
 
-type Focusable = View & { focus?: () => void };
+/** A host view as a ref hands it over: natively a host instance, on the web a DOM element. */
+export interface Focusable {
+  focus?: () => void;
+}
 
 const headings = new Map<string, Focusable>();
 const ATTEMPTS = 20;
@@ -58,7 +61,7 @@ const ATTEMPTS = 20;
 export function moveFocusTo(view: Focusable | null | undefined): void {
   if (!view) return;
   if (Platform.OS !== 'web') {
-    const handle = findNodeHandle(view);
+    const handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
     if (handle !== null && handle !== undefined) AccessibilityInfo.setAccessibilityFocus(handle);
     return;
   }

@@ -8,6 +8,7 @@ import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { trackEntries, withTrackPage, type TrackPages } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
+import { ScreenHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
@@ -45,18 +46,18 @@ export function CircuitsScreen() {
   );
 
   if (loading) return <LoadingView />;
-  if (error) return <ErrorView error={error} onRetry={retry} />;
+  if (error) return <ErrorView error={error} onRetry={retry} screenKey="circuits" />;
 
   return (
-    <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+    <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
         contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <ScreenHeading headingKey="circuits" style={styles.title}>
           📍 Circuit Records
-        </Text>
+        </ScreenHeading>
         <Text style={styles.subtitle}>Fastest laps by track</Text>
         <SeasonSwitcher years={availableYears} selectedYear={selectedYear} onSelect={changeYear} />
         {tracks.length === 0 ? (

@@ -14,10 +14,12 @@ import {
 } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { ScreenHeading, SectionHeading } from '@/ui/Headings';
 import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
 import { openDriverRaces } from '@/ui/driverRoutes';
+import { useReturnFocusOnPop } from '@/ui/focus';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
@@ -37,6 +39,8 @@ export interface DriverProfileScreenProps {
 
 export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   const { data, career, loading, error, refresh } = useDriverProfile(playerId);
+  const screenKey = `driver:${playerId}`;
+  useReturnFocusOnPop(screenKey);
   const [openYear, setOpenYear] = useState<DocValue | null>(null);
   const [openedByItself, setOpenedByItself] = useState(false);
 
@@ -51,16 +55,20 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   if (loading && !data) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.spinner} />
+        <ActivityIndicator
+          size="large"
+          color={colors.spinner}
+          aria-label="Loading driver profile"
+        />
         <Text style={styles.loadingText}>Loading driver profile...</Text>
       </View>
     );
   } else if (error && !data) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.errorTitle} accessibilityRole="header">
+      <View style={styles.centred} aria-live="polite" accessibilityLiveRegion="polite">
+        <ScreenHeading headingKey={screenKey} pushedScreen style={styles.errorTitle}>
           Failed to load driver profile
-        </Text>
+        </ScreenHeading>
         <Text style={styles.errorText}>{error}</Text>
         <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
@@ -71,6 +79,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
     body = (
       <ProfileContent
         playerId={playerId}
+        screenKey={screenKey}
         profile={data}
         career={career}
         openYear={openYear}
@@ -80,7 +89,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   }
 
   return (
-    <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
+    <SafeAreaView edges={SAFE_EDGES} style={styles.fill} role="main">
       <Stack.Screen options={DRIVER_HEADER_OPTIONS} />
       {/* Light content over the header, which is drawn in the screen background. */}
       <StatusBar style="light" />
@@ -91,13 +100,21 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
 
 interface ProfileContentProps {
   playerId: string;
+  screenKey: string;
   profile: DriverProfile;
   career: CareerSummary | null;
   openYear: DocValue | null;
   setOpenYear: Dispatch<SetStateAction<DocValue | null>>;
 }
 
-function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: ProfileContentProps) {
+function ProfileContent({
+  playerId,
+  screenKey,
+  profile,
+  career,
+  openYear,
+  setOpenYear,
+}: ProfileContentProps) {
   const router = useRouter();
   const narrow = useNarrowScreen();
   const badge = useMemo(() => safetyBadgeOf(profile), [profile]);
@@ -111,31 +128,25 @@ function ProfileContent({ playerId, profile, career, openYear, setOpenYear }: Pr
       style={styles.fill}
       contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
     >
-      <Text style={styles.name} testID="driver-name">
+      <ScreenHeading headingKey={screenKey} pushedScreen style={styles.name} testID="driver-name">
         {formatNumber(profile.name)}
-      </Text>
+      </ScreenHeading>
       {badge ? (
         <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />
       ) : null}
 
-      <Text style={styles.section} accessibilityRole="header">
-        Career
-      </Text>
+      <SectionHeading style={styles.section}>Career</SectionHeading>
       <StatGrid items={careerItems} />
 
       {profile.seasons.length > 0 ? (
         <>
-          <Text style={styles.section} accessibilityRole="header">
-            Seasons
-          </Text>
+          <SectionHeading style={styles.section}>Seasons</SectionHeading>
           <SeasonList profile={profile} openYear={openYear} setOpenYear={setOpenYear} />
         </>
       ) : null}
 
       <View style={styles.historyRow}>
-        <Text style={[styles.section, styles.historyTitle]} accessibilityRole="header">
-          Race History
-        </Text>
+        <SectionHeading style={[styles.section, styles.historyTitle]}>Race History</SectionHeading>
         {raceCount > RECENT_RACES ? (
           <Pressable accessibilityRole="button" onPress={showAll} style={styles.pill}>
             <Text style={styles.pillText}>{showAllText(raceCount)}</Text>

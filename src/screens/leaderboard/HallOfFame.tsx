@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.outline,
   },
   yearBadge: {
-    backgroundColor: colors.accentFill,
+    backgroundColor: colors.accentChip,
     borderColor: colors.accent,
     borderWidth: 1,
     borderRadius: 8,

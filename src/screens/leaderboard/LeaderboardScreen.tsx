@@ -19,6 +19,7 @@ import {
   type ExpandedRank,
 } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
+import { ScreenHeading, SectionHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
 import { Pager } from '@/ui/Pager';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
@@ -89,10 +90,10 @@ export function LeaderboardScreen() {
   const nextSafety = useCallback(() => setSafetyPage((page) => page + 1), []);
 
   if (loading) return <LoadingView />;
-  if (error) return <ErrorView error={error} onRetry={retry} />;
+  if (error) return <ErrorView error={error} onRetry={retry} screenKey="index" />;
 
   return (
-    <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+    <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
@@ -107,9 +108,9 @@ export function LeaderboardScreen() {
           />
         }
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <ScreenHeading headingKey="index" style={styles.title}>
           Quellmoor Leaderboard
-        </Text>
+        </ScreenHeading>
         <Text style={styles.subtitle}>
           {'Less paperwork, '}
           <Text style={styles.subtitleAccent}>more purple sectors!</Text>
@@ -119,7 +120,9 @@ export function LeaderboardScreen() {
 
         {activeSeason ? (
           <View style={styles.seasonHeading}>
-            <Text style={styles.seasonTitle}>{`${selectedYear ?? ''} Season`}</Text>
+            <SectionHeading
+              style={styles.seasonTitle}
+            >{`${selectedYear ?? ''} Season`}</SectionHeading>
             {activeSeason.is_current ? (
               <View style={styles.activeBadge}>
                 <Text style={styles.activeBadgeText}>Active Season</Text>
@@ -147,27 +150,31 @@ export function LeaderboardScreen() {
           accessibilityLabel="Search driver"
         />
 
-        <Text style={styles.section}>🏆 Overall Standings</Text>
+        <SectionHeading style={styles.section}>🏆 Overall Standings</SectionHeading>
         <View style={tableStyles.table}>
           <View style={tableStyles.header}>
             <Text style={[tableStyles.pos, tableStyles.headerText]}>Pos</Text>
             <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
             <Text style={[tableStyles.pts, tableStyles.headerText]}>Pts</Text>
           </View>
-          {matching.length === 0 ? (
-            <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
-          ) : (
-            pageRows.map((row, i) => (
-              <StandingsRow
-                // Ranks and names may repeat in a document; the place on the page does not.
-                key={`${standingsPage}:${i}`}
-                row={row}
-                expanded={isExpanded(expanded, row.rank)}
-                onToggle={toggleRow}
-                onOpenDriver={openDriver}
-              />
-            ))
-          )}
+          {/* Always there, so that a screen reader hears when a search finds nobody. */}
+          <View aria-live="polite" accessibilityLiveRegion="polite">
+            {matching.length === 0 ? (
+              <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
+            ) : null}
+          </View>
+          {matching.length === 0
+            ? null
+            : pageRows.map((row, i) => (
+                <StandingsRow
+                  // Ranks and names may repeat in a document; the place on the page does not.
+                  key={`${standingsPage}:${i}`}
+                  row={row}
+                  expanded={isExpanded(expanded, row.rank)}
+                  onToggle={toggleRow}
+                  onOpenDriver={openDriver}
+                />
+              ))}
         </View>
         {matching.length > 0 ? (
           <Pager
@@ -181,7 +188,9 @@ export function LeaderboardScreen() {
 
         {safety.length > 0 ? (
           <>
-            <Text style={styles.section}>{'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}</Text>
+            <SectionHeading style={styles.section}>
+              {'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}
+            </SectionHeading>
             <SafetyTable entries={safetyRows} page={safetyPage} onOpenDriver={openDriver} />
             <Pager
               page={safetyPage}
@@ -195,7 +204,7 @@ export function LeaderboardScreen() {
 
         {pastChampions.length > 0 ? (
           <>
-            <Text style={styles.section}>{'\u{1F3DB}\uFE0F Hall of Fame'}</Text>
+            <SectionHeading style={styles.section}>{'\u{1F3DB}\uFE0F Hall of Fame'}</SectionHeading>
             <HallOfFame entries={pastChampions} onOpenDriver={openDriver} />
           </>
         ) : null}

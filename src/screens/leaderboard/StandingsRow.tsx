@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   },
   track: { color: colors.text, fontSize: 14, flexShrink: 1 },
   lapChip: {
-    backgroundColor: colors.accentFill,
+    backgroundColor: colors.accentChip,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,

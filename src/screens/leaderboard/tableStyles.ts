@@ -37,7 +37,7 @@ export const tableStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  headerText: { color: colors.muted, fontSize: 12, fontWeight: '700' },
+  headerText: { color: colors.onOutline, fontSize: 12, fontWeight: '700' },
   rowBox: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
   row: {
     flexDirection: 'row',

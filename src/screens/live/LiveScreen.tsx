@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
+import { ScreenHeading } from '@/ui/Headings';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
@@ -40,7 +41,7 @@ export function LiveScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+    <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
       {/* Edge to edge: the safe area behind the bar is drawn in the screen background. */}
       <StatusBar style="light" />
       <ScrollView
@@ -55,19 +56,22 @@ export function LiveScreen() {
           />
         }
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <ScreenHeading headingKey="live" style={styles.title}>
           📡 Live Timing
-        </Text>
+        </ScreenHeading>
         <Text style={styles.subtitle}>
           {"Real-time positions from whoever's on track right now"}
         </Text>
 
-        {notices.map((notice, i) => (
-          // The notices keep a fixed order, so a place identifies one.
-          <View key={i} style={styles.notice}>
-            <Text style={styles.noticeText}>{notice}</Text>
-          </View>
-        ))}
+        {/* Always there, so that a screen reader hears a notice when it appears. */}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {notices.map((notice, i) => (
+            // The notices keep a fixed order, so a place identifies one.
+            <View key={i} style={styles.notice}>
+              <Text style={styles.noticeText}>{notice}</Text>
+            </View>
+          ))}
+        </View>
 
         <View style={styles.statusRow}>
           <View style={styles.status}>

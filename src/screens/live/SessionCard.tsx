@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   where: { flex: 1, minWidth: 0 },
   track: { color: colors.white, fontSize: 16, fontWeight: '800' },
-  site: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  site: { color: colors.onOutline, fontSize: 12, marginTop: 2 },
   what: { alignItems: 'flex-end', gap: 4 },
   remaining: { color: colors.text, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
   empty: { color: colors.dim, fontSize: 13, fontStyle: 'italic', padding: 14, textAlign: 'center' },

@@ -19,6 +19,7 @@ import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
+import { useReturnFocusOnPop } from '@/ui/focus';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
@@ -34,6 +35,7 @@ export interface DriverRaceHistoryScreenProps {
 export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenProps) {
   // Only the data and the loading flag: this screen shows no error and offers no retry.
   const { data, loading } = useDriverProfile(playerId);
+  useReturnFocusOnPop(`races:${playerId}`);
   const [filter, setFilter] = useState<string | null>(null);
   const [page, setPage] = useState(0);
 

@@ -12,7 +12,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { readableColumnInset } from '@/common/theme';
 
-import { focusScreenHeading, keyActivation, setCurrentTab } from '../focus';
+import { focusScreenHeading, installFocusRing, keyActivation, setCurrentTab } from '../focus';
 
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';
@@ -54,6 +54,8 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const measuredWidth = useRef(0);
   const barWidth = useSharedValue(0);
   const highlightIndex = useSharedValue(activeIndex);
+
+  useEffect(installFocusRing, []);
 
   const activeName = routes[activeIndex]?.name;
   useEffect(() => {
