@@ -6,6 +6,7 @@
 import { describe, it } from 'node:test';
 
 import { generateLeague, type DriverDocument } from '../server/league';
+import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import { expectNoAxeViolations } from './axe';
 import {
@@ -38,6 +39,13 @@ function pickDriver(): DriverDocument {
 const driver = pickDriver();
 const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
 const session = standInForFile({ league });
+
+/** The simulated race from `cycleMs` into a cycle on, so that sessions are running. */
+function raceFrom(cycleMs: number): void {
+  const startedAt = Date.now();
+  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
+  session.server.setLiveClock(() => cycleStart + cycleMs + (Date.now() - startedAt));
+}
 
 const FAILED = [/Failed to load resource/];
 
@@ -108,6 +116,7 @@ describe('axe on every screen and state', () => {
   });
 
   it('live: sessions, expanded row, error notice', { timeout: TEST_TIMEOUT_MS }, async () => {
+    raceFrom(150000);
     await withPage('/live', async (page) => {
       await waitForText(page, '📡 Live Timing');
       await reachable(page.getByTestId('live-status')).filter({ hasText: 'Live' }).waitFor();
@@ -130,6 +139,7 @@ describe('axe on every screen and state', () => {
       );
     } finally {
       session.server.faults.clear();
+      session.server.setLiveClock(null);
     }
   });
 

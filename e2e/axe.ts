@@ -12,6 +12,8 @@ import { type Page } from 'playwright-core';
 export const FIXED_LOW_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
   // The tab bar's inactive labels: grey on the black bar.
   ['#6b7280', '#000000'],
+  // The S grade's badge: its purple on its faint purple fill, over a card.
+  ['#c084fc', '#373755'],
   // The rating chart's grid values and race dates: grey on the chart's dark card.
   ['#6b7280', '#111827'],
 ];

@@ -66,7 +66,7 @@ describe('driver profile', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const page = await openApp(session.browser, '/');
-      await reachable(page.getByRole('link', { name: `▶ ${driver.name}`, exact: true }))
+      await reachable(page.getByRole('link', { name: driver.name, exact: true }))
         .first()
         .click();
       await page.waitForURL((url) => url.pathname === profilePath);
@@ -82,7 +82,7 @@ describe('driver profile', () => {
 
       const points = latestSeasonPoints(driver);
       const point = points[1];
-      const dot = visibleButton(page, new RegExp(`^Race ${point.race_no} on `));
+      const dot = visibleButton(page, new RegExp(`^Race ${point.race_no}, `));
       await dot.click();
       await waitForText(page, `Race ${point.race_no} · ${point.track}`);
       await waitForText(page, `${point.date} · ${signed(point.sr_delta)} → ${point.sr_after}`);
@@ -139,7 +139,7 @@ describe('driver profile', () => {
       const [track, count] = [...counts].sort((a, b) => b[1] - a[1])[0];
       const pill = visibleButton(page, `${getTrackFlag(track)} ${track}`);
       await pill.click();
-      assert.equal(await pill.getAttribute('aria-selected'), 'true');
+      assert.equal(await pill.getAttribute('aria-pressed'), 'true');
       await waitForText(page, `Page 1 of ${Math.max(1, Math.ceil(count / 10))}`);
       const shownTracks = await reachable(
         page.getByText(new RegExp(`^\\S+ ${track.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)),

@@ -18,6 +18,7 @@ import {
   type Page,
   standInForFile,
   reachable,
+  tapOn,
 } from './fixture';
 
 /** Ids that a careless request would split, cut short, or send elsewhere. */
@@ -98,8 +99,7 @@ async function searchDriver(page: Page, name: string): Promise<void> {
 
 async function tapDriver(page: Page, name: string): Promise<void> {
   await searchDriver(page, name);
-  // A standings row's link reads "▶ " and the name; the safety table's, the name alone.
-  const label = new RegExp(`^(?:[▶▼] )?${escaped(name)}$`);
+  const label = new RegExp(`^${escaped(name)}$`);
   await reachable(page.getByRole('link', { name: label }))
     .first()
     .click();
@@ -158,11 +158,11 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
         const page = await openApp(session.browser, '/');
         const requested = driverRequests(page);
         await searchDriver(page, name);
-        const label = new RegExp(`^(?:[▶▼] )?${escaped(name)}$`);
+        const label = new RegExp(`^${escaped(name)}$`);
         assert.equal(await page.getByRole('link', { name: label }).count(), 0);
         // The tap reaches the standings row, which opens its details.
         await waitForText(page, `▶ ${name}`);
-        await page.getByText(`▶ ${name}`, { exact: true }).click();
+        await tapOn(reachable(page.getByText(name, { exact: true })).first());
         await waitForText(page, `▼ ${name}`);
         assert.equal(new URL(page.url()).pathname, '/');
         assert.deepEqual(requested, []);

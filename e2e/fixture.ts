@@ -183,6 +183,23 @@ export async function clickByRole(page: Page, role: Role, name: string | RegExp)
   }
 }
 
+/**
+ * A tap where the locator is drawn, as a finger makes it: whatever takes touches at that point gets
+ * it (a row's drawn texts let touches through to the row's toggle beneath them).
+ */
+export async function tapOn(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('tapOn: the element has no box');
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The toggle of a standings or live row: its spoken name begins with the driver's name. */
+export function rowToggle(page: Page, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return reachable(page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) })).first();
+}
+
 export async function clickText(page: Page, text: string | RegExp): Promise<void> {
   await visibleText(page, text).first().click();
 }

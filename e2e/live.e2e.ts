@@ -12,6 +12,7 @@ import {
   type Page,
   standInForFile,
   reachable,
+  rowToggle,
 } from './fixture';
 
 const session = standInForFile();
@@ -51,7 +52,7 @@ async function dotColour(page: Page): Promise<string> {
 
 /** The touchable row of a driver in the timing table. */
 function rowOf(page: Page, name: string) {
-  return reachable(page.getByRole('button').filter({ hasText: name })).first();
+  return rowToggle(page, name);
 }
 
 describe('live tab', () => {
@@ -118,7 +119,7 @@ describe('live tab', () => {
       // The simulated drivers have no profile on the stand-in.
       allowConsoleErrors: [/status of 404/],
     });
-    await reachable(page.getByRole('link', { name: '▶ A. Marlow' })).click();
+    await reachable(page.getByRole('link', { name: 'A. Marlow' })).click();
     await page.waitForURL(/\/driver\/MOCK1$/);
     await closeApp(page);
   });

@@ -13,6 +13,8 @@ import {
   type Page,
   standInForFile,
   reachable,
+  rowToggle,
+  tapOn,
 } from './fixture';
 
 const league = generateLeague();
@@ -141,9 +143,12 @@ describe('standings', () => {
       assert.ok(linked.player_id);
       await search(page).fill('');
       // Open the row by its position, then follow its name's link.
-      const linkedRow = page.getByRole('button', { name: new RegExp(closedRow(linked.name)) });
-      await linkedRow.getByText(String(linked.rank), { exact: true }).click();
-      await page.getByRole('link', { name: openRow(linked.name), exact: true }).click();
+      const linkedRow = rowToggle(page, linked.name);
+      await tapOn(reachable(page.getByText(String(linked.rank), { exact: true })).first());
+      assert.equal(await linkedRow.getAttribute('aria-expanded'), 'true');
+      await reachable(page.getByRole('link', { name: linked.name, exact: true }))
+        .first()
+        .click();
       await page.waitForURL(
         (url) => url.pathname === `/driver/${encodeURIComponent(linked.player_id!)}`,
       );

@@ -7,51 +7,53 @@ import { useHeadingRef } from './focus';
 const FOCUS_FROM_CODE = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : null;
 
 export interface ScreenHeadingProps {
-  /** A tab's route name, or a pushed screen's own key. */
+  /** The tab's route name, or the screen's own key for a heading that stands in for it. */
   headingKey: string;
-  /** A screen pushed over the tabs: focus returns beneath it when it goes. */
-  pushedScreen?: boolean;
   style?: StyleProp<TextStyle>;
-  testID?: string;
   children: ReactNode;
 }
 
 /**
- * The one first-level heading of a screen. It takes the focus when it appears (a pushed screen,
- * or content that follows a loading or error view) and when its tab is chosen by keyboard.
+ * The one first-level heading of a tab's screen. It takes the focus when it appears (content that
+ * follows a loading or error view) and when its tab is chosen by keyboard.
  */
-export function ScreenHeading({
-  headingKey,
-  pushedScreen,
-  style,
-  testID,
-  children,
-}: ScreenHeadingProps) {
-  const ref = useHeadingRef(headingKey, { focusOnMount: true, pushedScreen });
+export function ScreenHeading({ headingKey, style, children }: ScreenHeadingProps) {
+  const ref = useHeadingRef(headingKey, { focusOnMount: true });
   return (
-    <Text
-      ref={ref}
-      role="heading"
-      aria-level={1}
-      {...FOCUS_FROM_CODE}
-      style={style}
-      testID={testID}
-    >
+    <Text ref={ref} role="heading" aria-level={1} {...FOCUS_FROM_CODE} style={style}>
       {children}
     </Text>
   );
 }
 
-/** A section's title below the screen's heading. */
-export function SectionHeading({
-  style,
-  children,
-}: {
+export interface SectionHeadingProps {
+  /** 2 under a screen's heading, 3 under a section's. */
+  level?: 2 | 3;
+  /** Takes the focus when it appears (content that replaces an error view after a retry). */
+  focusWhenShown?: boolean;
   style?: StyleProp<TextStyle>;
+  testID?: string;
   children: ReactNode;
-}) {
+}
+
+/** A title below the screen's heading. */
+export function SectionHeading({
+  level = 2,
+  focusWhenShown = false,
+  style,
+  testID,
+  children,
+}: SectionHeadingProps) {
+  const ref = useHeadingRef(null, { focusOnMount: focusWhenShown });
   return (
-    <Text role="heading" aria-level={2} style={style}>
+    <Text
+      ref={ref}
+      role="heading"
+      aria-level={level}
+      {...(focusWhenShown ? FOCUS_FROM_CODE : null)}
+      style={style}
+      testID={testID}
+    >
       {children}
     </Text>
   );

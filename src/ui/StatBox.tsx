@@ -1,4 +1,5 @@
 import {
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -22,6 +23,8 @@ export interface StatBoxProps {
   style?: StyleProp<ViewStyle>;
   /** For narrow rows of boxes, e.g. a smaller figure. */
   valueStyle?: StyleProp<TextStyle>;
+  /** Words a screen reader adds after the figure, where its colour alone says them. */
+  note?: string;
 }
 
 /**
@@ -29,7 +32,7 @@ export interface StatBoxProps {
  * of its label has to break (labels wrap between words only) or its figure is cut; the row that
  * holds it wraps instead. The floor grows with the system's text size, as the text does.
  */
-export function StatBox({ value, label, valueColor, style, valueStyle }: StatBoxProps) {
+export function StatBox({ value, label, valueColor, style, valueStyle, note }: StatBoxProps) {
   const { fontScale } = useWindowDimensions();
   const valueFontSize = StyleSheet.flatten([styles.value, valueStyle])?.fontSize ?? VALUE_SIZE;
   const minWidth = statBoxMinWidth(value, label, valueFontSize, fontScale);
@@ -38,8 +41,13 @@ export function StatBox({ value, label, valueColor, style, valueStyle }: StatBox
       <Text
         style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
         numberOfLines={1}
+        // Natively the figure's own name; on the web a hidden text that follows it.
+        accessibilityLabel={note && Platform.OS !== 'web' ? `${value}, ${note}` : undefined}
       >
         {value}
+        {note && Platform.OS === 'web' ? (
+          <Text style={styles.hiddenNote}>{`, ${note}`}</Text>
+        ) : null}
       </Text>
       <Text style={styles.label} numberOfLines={2} testID="stat-label">
         {label.toUpperCase()}
@@ -49,6 +57,7 @@ export function StatBox({ value, label, valueColor, style, valueStyle }: StatBox
 }
 
 const styles = StyleSheet.create({
+  hiddenNote: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   box: {
     flex: 1,
     backgroundColor: colors.background,

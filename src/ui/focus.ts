@@ -76,7 +76,7 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
 }
 
 let currentTab: string | null = null;
-/** Keys of the pushed screens' headings, the screen on top last. */
+/** Keys of the pushed screens, the screen on top last. */
 const pushed: string[] = [];
 
 /** The tab bar tells which tab is shown, so that a popped screen hands focus back to it. */
@@ -90,39 +90,66 @@ export function focusScreenHeading(key: string): void {
 }
 
 /**
- * A callback ref for a screen's first-level heading, registered under `key` (a tab's route name,
- * or the path of a pushed screen). With `pushedScreen` the heading takes the focus when it appears
- * (the screen was pushed, or its content replaced a loading or error view), and when it goes, the
- * screen beneath (the previous pushed screen, else the tab shown) gets it back.
+ * A callback ref for a heading, registered under `key` (a tab's route name) for
+ * focusScreenHeading; with `focusOnMount` it takes the focus when it appears (content that
+ * replaces a loading or error view).
  */
-export function useHeadingRef(
-  key: string,
-  options: { focusOnMount?: boolean; pushedScreen?: boolean } = {},
-) {
-  const { focusOnMount = false, pushedScreen = false } = options;
+export function useHeadingRef(key: string | null, options: { focusOnMount?: boolean } = {}) {
+  const { focusOnMount = false } = options;
   return useCallback(
     (view: Focusable | null) => {
       if (view) {
-        headings.set(key, view);
-        if (pushedScreen && !pushed.includes(key)) pushed.push(key);
-        if (focusOnMount || pushedScreen) moveFocusTo(view);
+        if (key !== null) headings.set(key, view);
+        if (focusOnMount) moveFocusTo(view);
         return;
       }
-      headings.delete(key);
+      if (key !== null) headings.delete(key);
     },
-    [key, focusOnMount, pushedScreen],
+    [key, focusOnMount],
   );
 }
 
-/** For a pushed screen: when it is popped, focus goes to the heading of the screen beneath. */
-export function useReturnFocusOnPop(key: string): void {
-  useEffect(
-    () => () => {
-      const at = pushed.indexOf(key);
+/**
+ * On the web, the first-level heading of the pushed screen on top: the navigator draws a pushed
+ * screen's title as that heading, in its header. Screens beneath are inert or hidden, and the top
+ * one comes last in the document.
+ */
+function focusTopHeaderTitle(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  let left = ATTEMPTS;
+  const attempt = () => {
+    const titles = [
+      ...document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"]'),
+    ].filter((el) => !el.closest('[inert],[aria-hidden="true"]') && el.getClientRects().length > 0);
+    const top = titles[titles.length - 1];
+    if (top) {
+      if (!top.hasAttribute('tabindex')) top.setAttribute('tabindex', '-1');
+      top.focus();
+    }
+    left -= 1;
+    if ((!top || document.activeElement !== top) && left > 0) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+/**
+ * For a screen pushed over the tabs: its title takes the focus when it is pushed (natively the
+ * screen reader does this by itself), and when it is popped the focus goes to the screen beneath:
+ * the previous pushed screen's title, or the heading of the tab shown.
+ */
+export function usePushedScreenFocus(key: string): void {
+  useEffect(() => {
+    pushed.push(key);
+    focusTopHeaderTitle();
+    return () => {
+      const at = pushed.lastIndexOf(key);
       if (at >= 0) pushed.splice(at, 1);
-      const beneath = pushed.length > 0 ? pushed[pushed.length - 1] : currentTab;
-      if (beneath !== null) focusScreenHeading(beneath);
-    },
-    [key],
-  );
+      if (pushed.length > 0) {
+        // Let the popped screen leave the document first.
+        setTimeout(focusTopHeaderTitle, 0);
+      } else if (currentTab !== null) {
+        focusScreenHeading(currentTab);
+      }
+    };
+  }, [key]);
 }

@@ -16,6 +16,7 @@ import {
 import { GradeBadge } from '@/ui/GradeBadge';
 import { Pager } from '@/ui/Pager';
 import { hasPlayerId } from '@/ui/driverRoutes';
+import { keyActivation } from '@/ui/focus';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 // iOS has no generic "monospace" family.
@@ -86,9 +87,15 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
       {/* Name and badge are one touchable area; without a player id it is plain text. */}
       <Pressable
         accessibilityRole={enabled ? 'link' : 'text'}
+        accessibilityLabel={
+          hasGradeAndRating(row)
+            ? `${formatNumber(row.name)}, grade ${formatNumber(row.safety_grade)}`
+            : formatNumber(row.name)
+        }
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? () => onOpenDriver(playerId) : undefined}
+        {...(enabled ? keyActivation(() => onOpenDriver(playerId), ['Enter']) : null)}
         style={[styles.driver, narrow && styles.driverNarrow]}
       >
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">

@@ -14,12 +14,13 @@ import {
 } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { GradeBadge } from '@/ui/GradeBadge';
-import { ScreenHeading, SectionHeading } from '@/ui/Headings';
+import { SectionHeading } from '@/ui/Headings';
 import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
+import { BANNER_HEADER } from '@/ui/bannerHeader';
 import { openDriverRaces } from '@/ui/driverRoutes';
-import { useReturnFocusOnPop } from '@/ui/focus';
+import { usePushedScreenFocus } from '@/ui/focus';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
@@ -29,6 +30,7 @@ export const DRIVER_HEADER_OPTIONS = {
   title: 'Driver Stats',
   headerStyle: { backgroundColor: colors.background },
   headerTintColor: colors.white,
+  ...BANNER_HEADER,
 } as const;
 
 const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
@@ -39,8 +41,10 @@ export interface DriverProfileScreenProps {
 
 export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   const { data, career, loading, error, refresh } = useDriverProfile(playerId);
-  const screenKey = `driver:${playerId}`;
-  useReturnFocusOnPop(screenKey);
+  usePushedScreenFocus(`driver:${playerId}`);
+  // Once an error was shown, the content that a retry brings takes the focus.
+  const [afterError, setAfterError] = useState(false);
+  if (error && !data && !afterError) setAfterError(true);
   const [openYear, setOpenYear] = useState<DocValue | null>(null);
   const [openedByItself, setOpenedByItself] = useState(false);
 
@@ -66,9 +70,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
   } else if (error && !data) {
     body = (
       <View style={styles.centred} aria-live="polite" accessibilityLiveRegion="polite">
-        <ScreenHeading headingKey={screenKey} pushedScreen style={styles.errorTitle}>
-          Failed to load driver profile
-        </ScreenHeading>
+        <SectionHeading style={styles.errorTitle}>Failed to load driver profile</SectionHeading>
         <Text style={styles.errorText}>{error}</Text>
         <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
@@ -79,7 +81,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
     body = (
       <ProfileContent
         playerId={playerId}
-        screenKey={screenKey}
+        afterError={afterError}
         profile={data}
         career={career}
         openYear={openYear}
@@ -100,7 +102,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
 
 interface ProfileContentProps {
   playerId: string;
-  screenKey: string;
+  afterError: boolean;
   profile: DriverProfile;
   career: CareerSummary | null;
   openYear: DocValue | null;
@@ -109,7 +111,7 @@ interface ProfileContentProps {
 
 function ProfileContent({
   playerId,
-  screenKey,
+  afterError,
   profile,
   career,
   openYear,
@@ -128,25 +130,32 @@ function ProfileContent({
       style={styles.fill}
       contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
     >
-      <ScreenHeading headingKey={screenKey} pushedScreen style={styles.name} testID="driver-name">
+      {/* The header's title is the screen's first-level heading; the driver's name comes next. */}
+      <SectionHeading focusWhenShown={afterError} style={styles.name} testID="driver-name">
         {formatNumber(profile.name)}
-      </ScreenHeading>
+      </SectionHeading>
       {badge ? (
         <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />
       ) : null}
 
-      <SectionHeading style={styles.section}>Career</SectionHeading>
+      <SectionHeading level={3} style={styles.section}>
+        Career
+      </SectionHeading>
       <StatGrid items={careerItems} />
 
       {profile.seasons.length > 0 ? (
         <>
-          <SectionHeading style={styles.section}>Seasons</SectionHeading>
+          <SectionHeading level={3} style={styles.section}>
+            Seasons
+          </SectionHeading>
           <SeasonList profile={profile} openYear={openYear} setOpenYear={setOpenYear} />
         </>
       ) : null}
 
       <View style={styles.historyRow}>
-        <SectionHeading style={[styles.section, styles.historyTitle]}>Race History</SectionHeading>
+        <SectionHeading level={3} style={[styles.section, styles.historyTitle]}>
+          Race History
+        </SectionHeading>
         {raceCount > RECENT_RACES ? (
           <Pressable accessibilityRole="button" onPress={showAll} style={styles.pill}>
             <Text style={styles.pillText}>{showAllText(raceCount)}</Text>

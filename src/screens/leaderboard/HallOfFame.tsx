@@ -6,6 +6,7 @@ import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { hasPlayerId } from '@/ui/driverRoutes';
+import { keyActivation } from '@/ui/focus';
 
 export interface HallOfFameProps {
   entries: readonly HallOfFameEntry[];
@@ -43,9 +44,17 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
   return (
     <Pressable
       accessibilityRole="link"
+      accessibilityLabel={[
+        `${formatNumber(champion.name)}, ${year} champion`,
+        badge !== null ? `grade ${badge}` : null,
+        `${formatNumber(champion.points)} points, ${formatNumber(champion.wins)} wins, ${formatNumber(champion.podiums)} podiums`,
+      ]
+        .filter((part) => part !== null)
+        .join(', ')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? () => onOpenDriver(playerId) : undefined}
+      {...(enabled ? keyActivation(() => onOpenDriver(playerId), ['Enter']) : null)}
       style={styles.row}
     >
       <View style={styles.yearBadge}>

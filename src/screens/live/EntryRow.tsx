@@ -128,6 +128,7 @@ function EntryDetails({
           value={formatNumber(entry.last_lap)}
           label="Last Lap"
           valueColor={entry.last_is_best ? colors.accent : undefined}
+          note={entry.last_is_best ? 'personal best' : undefined}
           style={styles.stat}
           valueStyle={styles.statValue}
         />

@@ -19,7 +19,8 @@ import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { RaceCard } from '@/ui/RaceCard';
-import { useReturnFocusOnPop } from '@/ui/focus';
+import { BANNER_HEADER } from '@/ui/bannerHeader';
+import { usePushedScreenFocus } from '@/ui/focus';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
@@ -35,7 +36,7 @@ export interface DriverRaceHistoryScreenProps {
 export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenProps) {
   // Only the data and the loading flag: this screen shows no error and offers no retry.
   const { data, loading } = useDriverProfile(playerId);
-  useReturnFocusOnPop(`races:${playerId}`);
+  usePushedScreenFocus(`races:${playerId}`);
   const [filter, setFilter] = useState<string | null>(null);
   const [page, setPage] = useState(0);
 
@@ -49,6 +50,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
       title,
       headerStyle: { backgroundColor: colors.background },
       headerTintColor: colors.white,
+      ...BANNER_HEADER,
     }),
     [title],
   );

@@ -144,6 +144,9 @@ describe('SessionCard', () => {
     ]);
     expect(purple('1:42.000')).toBe(false);
     expect(purple('1:41.000')).toBe(true);
+    // The purple of a personal best is also in words for a screen reader.
+    expect(screen.getAllByLabelText('1:40.000, personal best')).toHaveLength(1);
+    expect(screen.queryByLabelText('1:42.000, personal best')).toBeNull();
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByText('+0.4')).toBeTruthy();
   });
