@@ -70,7 +70,10 @@ describe('live tab', () => {
       await waitForText(page, /^Updated \d\d.\d\d.\d\d/);
       await waitForText(page, 'LEAD');
       await waitForText(page, 'FL');
-      const names = await reachable(page.getByText(/^[▶▼] /)).allInnerTexts();
+      // The arrow and the name are two boxes side by side: read them as one line.
+      const names = await reachable(page.getByTestId('row-name')).evaluateAll((lines) =>
+        lines.map((line) => line.textContent ?? ''),
+      );
       assert.deepEqual(names, [
         '▶ A. Marlow',
         '▶ B. Castell',

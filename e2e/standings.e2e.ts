@@ -29,7 +29,10 @@ const openRow = (name: string) => `▼ ${name}`;
 
 /** The texts of the standings rows shown, in order. */
 async function shownRows(page: Page): Promise<string[]> {
-  return reachable(page.getByText(/^[▶▼] /)).allInnerTexts();
+  // The arrow and the name are two boxes side by side: read them as one line.
+  return reachable(page.getByTestId('row-name')).evaluateAll((lines) =>
+    lines.map((line) => line.textContent ?? ''),
+  );
 }
 
 async function pagerLabels(page: Page): Promise<string[]> {
@@ -126,7 +129,7 @@ describe('standings', () => {
       await search(page).fill(unlinked.name);
       await waitForText(page, closedRow(unlinked.name));
 
-      await page.getByText(closedRow(unlinked.name), { exact: true }).click();
+      await tapOn(reachable(page.getByText(closedRow(unlinked.name), { exact: true })).first());
       await waitForText(page, openRow(unlinked.name));
       await waitForText(page, 'FASTEST LAPS BY CIRCUIT');
       const lap = unlinked.tracks.find((entry) => entry.best_lap !== 'N/A');
@@ -134,9 +137,9 @@ describe('standings', () => {
       await waitForText(page, lap.best_lap);
       const row = reachable(page.getByRole('button', { expanded: true }));
       assert.equal(await row.count(), 1);
-      assert.match(await row.innerText(), new RegExp(openRow(unlinked.name)));
+      assert.ok((await row.getAttribute('aria-label'))?.startsWith(`${unlinked.name},`));
 
-      await page.getByText(openRow(unlinked.name), { exact: true }).click();
+      await tapOn(reachable(page.getByText(openRow(unlinked.name), { exact: true })).first());
       await expectNoText(page, 'FASTEST LAPS BY CIRCUIT');
 
       const linked = current[0];

@@ -87,11 +87,6 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
       {/* Name and badge are one touchable area; without a player id it is plain text. */}
       <Pressable
         accessibilityRole={enabled ? 'link' : 'text'}
-        accessibilityLabel={
-          hasGradeAndRating(row)
-            ? `${formatNumber(row.name)}, grade ${formatNumber(row.safety_grade)}`
-            : formatNumber(row.name)
-        }
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? () => onOpenDriver(playerId) : undefined}
