@@ -100,6 +100,10 @@ export interface OpenAppOptions {
   allowConsoleErrors?: readonly RegExp[];
   /** Runs on the new page before it loads, e.g. to watch requests the page's head already sends. */
   beforeLoad?: (page: Page) => void;
+  /** The page's size in CSS pixels; a phone of 390×844 unless told. */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 4 on a 390-wide phone of 195 CSS pixels is 200 % zoom. */
+  deviceScaleFactor?: number;
 }
 
 export async function openApp(
@@ -107,7 +111,10 @@ export async function openApp(
   appPath = '/',
   options: OpenAppOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
   const record: Recorded = { errors: [], allowed: options.allowConsoleErrors ?? [] };

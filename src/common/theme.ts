@@ -43,3 +43,33 @@ export const cardSurface = {
   borderWidth: 1,
   borderColor: colors.outline,
 } as const;
+
+/** The smallest box a touch may aim at, width and height (WCAG 2.2 target size, minimum). */
+export const MIN_TOUCH_TARGET = 24;
+
+/**
+ * Below this width, counted in text sizes (the width divided by the system's text scale), a
+ * screen is narrow: the smallest phones, and any phone at 200 % zoom or a large text size. There
+ * badges wrap below a name rather than squeeze it, and the side paddings are smaller.
+ */
+export const NARROW_SCREEN_WIDTH = 360;
+
+/** A screen's side padding, and the smaller one of a narrow screen, where every point counts. */
+export const SCREEN_PADDING = 16;
+export const NARROW_SCREEN_PADDING = 8;
+
+/** Whether a screen of this width, at this text scale, is narrow. */
+export function isNarrowScreen(width: number, fontScale: number): boolean {
+  return width / Math.max(fontScale, 1) < NARROW_SCREEN_WIDTH;
+}
+
+/**
+ * The widest that a screen's content grows: on wider screens it stays a centred column of this
+ * width, and the tab bar lies in that column.
+ */
+export const READABLE_COLUMN_MAX_WIDTH = 720;
+
+/** How far the readable column's edges stand in from a screen of this width: 0 on a phone. */
+export function readableColumnInset(screenWidth: number): number {
+  return Math.max(0, (screenWidth - READABLE_COLUMN_MAX_WIDTH) / 2);
+}

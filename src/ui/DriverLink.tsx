@@ -44,7 +44,7 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
       pointerEvents={enabled ? 'auto' : 'none'}
       style={[styles.target, style]}
     >
-      <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
         {label}
       </Text>
     </Pressable>

@@ -32,6 +32,7 @@ export interface SectionHeadingProps {
   /** Takes the focus when it appears (content that replaces an error view after a retry). */
   focusWhenShown?: boolean;
   style?: StyleProp<TextStyle>;
+  testID?: string;
   children: ReactNode;
 }
 
@@ -40,6 +41,7 @@ export function SectionHeading({
   level = 2,
   focusWhenShown = false,
   style,
+  testID,
   children,
 }: SectionHeadingProps) {
   const ref = useHeadingRef(null, { focusOnMount: focusWhenShown });
@@ -50,6 +52,7 @@ export function SectionHeading({
       aria-level={level}
       {...(focusWhenShown ? FOCUS_FROM_CODE : null)}
       style={style}
+      testID={testID}
     >
       {children}
     </Text>

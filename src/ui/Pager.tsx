@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pageCount } from '@/common/paging';
 import { colors } from '@/common/theme';
@@ -20,7 +20,7 @@ export function Pager({ page, totalItems, pageSize, onPrev, onNext }: PagerProps
     <View style={styles.row}>
       <PagerButton label="← Prev" disabled={prevDisabled} onPress={onPrev} />
       <Text style={styles.label}>{`Page ${page + 1} of ${pages}`}</Text>
-      <PagerButton label="Next →" disabled={nextDisabled} onPress={onNext} />
+      <PagerButton label="Next →" disabled={nextDisabled} onPress={onNext} style={styles.next} />
     </View>
   );
 }
@@ -29,10 +29,12 @@ function PagerButton({
   label,
   disabled,
   onPress,
+  style,
 }: {
   label: string;
   disabled: boolean;
   onPress(): void;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -40,7 +42,7 @@ function PagerButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
+      style={[styles.button, disabled && styles.disabled, style]}
     >
       <Text style={[styles.buttonText, disabled && styles.disabledText]}>{label}</Text>
     </Pressable>
@@ -48,13 +50,23 @@ function PagerButton({
 }
 
 const styles = StyleSheet.create({
+  // Where the three do not fit on one line (a small screen at a large zoom), they wrap: the
+  // label centred on a line of its own, "Next →" below it on the right.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 8,
     paddingVertical: 10,
   },
-  label: { color: colors.muted, fontSize: 13 },
+  label: {
+    color: colors.muted,
+    fontSize: 13,
+    flexGrow: 1,
+    textAlign: 'center',
+    marginHorizontal: 8,
+  },
   button: {
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -63,6 +75,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
   },
+  next: { marginLeft: 'auto' },
   disabled: { opacity: 0.4 },
   buttonText: { color: colors.text, fontSize: 13, fontWeight: '600' },
   disabledText: { color: colors.dim },

@@ -2,6 +2,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -9,6 +10,10 @@ import {
 } from 'react-native';
 
 import { colors } from '@/common/theme';
+
+import { statBoxMinWidth } from './statBoxWidth';
+
+const VALUE_SIZE = 17;
 
 export interface StatBoxProps {
   value: string;
@@ -22,10 +27,17 @@ export interface StatBoxProps {
   note?: string;
 }
 
-/** A figure above its label, the label in capital letters. */
+/**
+ * A figure above its label, the label in capital letters. A box never gets so narrow that a word
+ * of its label has to break (labels wrap between words only) or its figure is cut; the row that
+ * holds it wraps instead. The floor grows with the system's text size, as the text does.
+ */
 export function StatBox({ value, label, valueColor, style, valueStyle, note }: StatBoxProps) {
+  const { fontScale } = useWindowDimensions();
+  const valueFontSize = StyleSheet.flatten([styles.value, valueStyle])?.fontSize ?? VALUE_SIZE;
+  const minWidth = statBoxMinWidth(value, label, valueFontSize, fontScale);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style, { minWidth }]}>
       <Text
         style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
         numberOfLines={1}
@@ -37,7 +49,7 @@ export function StatBox({ value, label, valueColor, style, valueStyle, note }: S
           <Text style={styles.hiddenNote}>{`, ${note}`}</Text>
         ) : null}
       </Text>
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label} numberOfLines={2} testID="stat-label">
         {label.toUpperCase()}
       </Text>
     </View>
@@ -53,11 +65,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     alignItems: 'center',
     gap: 4,
   },
-  value: { color: colors.white, fontSize: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  value: {
+    color: colors.white,
+    fontSize: VALUE_SIZE,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   label: {
     color: colors.muted,
     fontSize: 10,

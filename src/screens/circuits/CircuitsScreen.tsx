@@ -4,7 +4,7 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { trackEntries, withTrackPage, type TrackPages } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
@@ -13,6 +13,8 @@ import { LoadingView } from '@/ui/LoadingView';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 import { useResettableState } from '@/ui/useResettableState';
 
 import { TrackCard } from './TrackCard';
@@ -31,6 +33,7 @@ export function CircuitsScreen() {
   const { loading, error, retry, availableYears, selectedYear, changeYear, activeSeason } =
     useSeasonData();
   const scrollRef = useScrollToTopRef('circuits');
+  const narrow = useNarrowScreen();
   const router = useRouter();
 
   // Every track starts on its first page again whenever the season changes, from either tab;
@@ -58,7 +61,10 @@ export function CircuitsScreen() {
   return (
     <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
       <StatusBar style="light" />
-      <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+      >
         <ScreenHeading headingKey="circuits" style={styles.title}>
           📍 Circuit Records
         </ScreenHeading>
@@ -94,7 +100,8 @@ function useBuiltCount(total: number): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   empty: { color: colors.muted, fontSize: 14, marginTop: 24, textAlign: 'center' },

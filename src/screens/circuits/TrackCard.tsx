@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
-import { cardSurface, colors } from '@/common/theme';
+import { cardSurface, colors, MIN_TOUCH_TARGET } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import {
   hasGradeAndRating,
@@ -17,9 +17,14 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { Pager } from '@/ui/Pager';
 import { hasPlayerId } from '@/ui/driverRoutes';
 import { keyActivation } from '@/ui/focus';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 // iOS has no generic "monospace" family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const NAME_LINE_HEIGHT = 18;
+// The driver area reaches this far above and below its line, so that it is a target of at least
+// MIN_TOUCH_TARGET without making the row any taller.
+const TOUCH_REACH = (MIN_TOUCH_TARGET - NAME_LINE_HEIGHT) / 2 + 1;
 
 export interface TrackCardProps {
   track: string;
@@ -75,6 +80,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
   const { row, rankShown, highlighted } = entry;
   const playerId = row.player_id;
   const enabled = hasPlayerId(playerId);
+  const narrow = useNarrowScreen();
   return (
     <View style={styles.row}>
       <Text style={styles.rank}>{`#${formatNumber(rankShown)}`}</Text>
@@ -85,9 +91,9 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
         disabled={!enabled}
         onPress={enabled ? () => onOpenDriver(playerId) : undefined}
         {...(enabled ? keyActivation(() => onOpenDriver(playerId), ['Enter']) : null)}
-        style={styles.driver}
+        style={[styles.driver, narrow && styles.driverNarrow]}
       >
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
           {formatNumber(row.name)}
         </Text>
         {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
@@ -119,18 +125,42 @@ const styles = StyleSheet.create({
   },
   recordText: { color: colors.accent, fontFamily: MONOSPACE, fontSize: 12, fontWeight: '700' },
   empty: { color: colors.dim, fontSize: 13, fontStyle: 'italic' },
+  // On a narrow screen the lap chip wraps below the name rather than squeeze it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 10,
+    columnGap: 10,
+    rowGap: 2,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.outline,
   },
   rank: { color: colors.muted, width: 36, fontSize: 13, fontWeight: '700' },
-  driver: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
-  name: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  // The name keeps at least 40 % of the row, cut at its end when longer; on a narrow screen the
+  // badge wraps below a name that does not fit beside it rather than cut the name shorter.
+  driver: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '40%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    paddingVertical: TOUCH_REACH,
+    marginVertical: -TOUCH_REACH,
+  },
+  driverNarrow: { flexWrap: 'wrap' },
+  name: {
+    color: colors.text,
+    fontSize: 14,
+    lineHeight: NAME_LINE_HEIGHT,
+    fontWeight: '600',
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
   lapChip: {
+    marginLeft: 'auto',
     backgroundColor: colors.background,
     borderColor: colors.outline,
     borderWidth: 1,

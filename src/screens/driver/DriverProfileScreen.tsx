@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/common/numbers';
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import {
   srPointsForSeason,
   type CareerSummary,
@@ -23,6 +23,8 @@ import { BANNER_HEADER } from '@/ui/bannerHeader';
 import { profileTitle } from '@/ui/documentTitle';
 import { openDriverRaces } from '@/ui/driverRoutes';
 import { usePushedScreenFocus } from '@/ui/focus';
+import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
 
@@ -119,6 +121,7 @@ function ProfileContent({
   setOpenYear,
 }: ProfileContentProps) {
   const router = useRouter();
+  const narrow = useNarrowScreen();
   const badge = useMemo(() => safetyBadgeOf(profile), [profile]);
   const careerItems = useMemo(() => careerStatItems(career), [career]);
   const recentRaces = useMemo(() => profile.race_log.slice(0, RECENT_RACES), [profile]);
@@ -126,9 +129,12 @@ function ProfileContent({
   const showAll = useCallback(() => openDriverRaces(router, playerId), [router, playerId]);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+    >
       {/* The header's title is the screen's first-level heading; the driver's name comes next. */}
-      <SectionHeading focusWhenShown={afterError} style={styles.name}>
+      <SectionHeading focusWhenShown={afterError} style={styles.name} testID="driver-name">
         {formatNumber(profile.name)}
       </SectionHeading>
       {badge ? (
@@ -224,7 +230,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   retryText: { color: colors.white, fontWeight: '700' },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: SCREEN_PADDING, paddingBottom: 32 },
+  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   name: { color: colors.white, fontSize: 26, fontWeight: '800' },
   badge: { alignSelf: 'flex-start', marginTop: 8 },
   section: {
@@ -234,7 +241,13 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 10,
   },
-  historyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  historyRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   historyTitle: { flexShrink: 1 },
   pill: {
     marginTop: 12,

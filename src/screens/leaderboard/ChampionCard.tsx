@@ -36,7 +36,7 @@ export const ChampionCard = memo(function ChampionCard({
     >
       <Text style={styles.badgeLine}>{title}</Text>
       <View style={styles.nameLine}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2} testID="driver-name">
           {formatNumber(champion.name)}
         </Text>
         {hasGradeAndRating(champion) ? (
@@ -62,8 +62,10 @@ export const ChampionCard = memo(function ChampionCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 18, marginTop: 16, gap: 10 },
   badgeLine: { color: colors.white, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { color: colors.white, fontSize: 24, fontWeight: '800', flexShrink: 1 },
+  // A name too long to share its line goes on a second line, and the badge below it, rather than
+  // shrink beside the badge.
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  name: { color: colors.white, fontSize: 24, fontWeight: '800', flexShrink: 1, maxWidth: '100%' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   figure: { color: CARD_TEXT_SOFT, fontSize: 14 },
   points: { color: colors.white, fontWeight: '800' },

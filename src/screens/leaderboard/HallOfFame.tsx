@@ -62,7 +62,7 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
       </View>
       <View style={styles.body}>
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID="driver-name">
             {`👑 ${formatNumber(champion.name)}`}
           </Text>
           {badge !== null ? <GradeBadge grade={grade} label={badge} /> : null}
@@ -99,7 +99,14 @@ const styles = StyleSheet.create({
   },
   yearText: { color: colors.accent, fontWeight: '800', fontSize: 13 },
   body: { flex: 1, gap: 4, minWidth: 0 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { color: colors.white, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  // A name too long to share its line with the badge keeps the line; the badge wraps below.
+  nameLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+  },
+  name: { color: colors.white, fontSize: 15, fontWeight: '700', flexShrink: 1, maxWidth: '100%' },
   figures: { color: colors.muted, fontSize: 12 },
 });

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE } from '@/common/paging';
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
   championOf,
@@ -25,6 +25,8 @@ import { Pager } from '@/ui/Pager';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 import { useResettableState } from '@/ui/useResettableState';
 
 import { ChampionCard } from './ChampionCard';
@@ -54,6 +56,7 @@ export function LeaderboardScreen() {
     retry,
   } = useSeasonData();
   const scrollRef = useScrollToTopRef('index');
+  const narrow = useNarrowScreen();
   const router = useRouter();
 
   // The screen's own state sits above the loading and error branches so that it outlives them.
@@ -94,7 +97,7 @@ export function LeaderboardScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -214,7 +217,8 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   subtitleAccent: { color: colors.accent, fontWeight: '800' },

@@ -56,11 +56,11 @@ const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: Saf
   const podium = podiumColor(position);
   const grade = hasGrade(entry.safety_grade) ? entry.safety_grade : '';
   return (
-    <View style={[tableStyles.rowBox, tableStyles.row]}>
+    <View style={[tableStyles.rowBox, tableStyles.row, styles.row]}>
       <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
         {position}
       </Text>
-      <View style={tableStyles.driver}>
+      <View style={[tableStyles.driver, styles.driver]}>
         <DriverLink
           playerId={entry.player_id}
           label={entry.name}
@@ -80,5 +80,8 @@ const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: Saf
 
 const styles = StyleSheet.create({
   srHeader: { textAlign: 'right', minWidth: 64 },
-  badge: { marginLeft: 8 },
+  // Where the name's share of the row leaves no room for the badge, it wraps below, on the right.
+  row: { flexWrap: 'wrap', rowGap: 4 },
+  driver: { paddingRight: 8 },
+  badge: { marginLeft: 'auto' },
 });

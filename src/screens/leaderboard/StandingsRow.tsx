@@ -10,6 +10,7 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
 import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
 import { rowArrow, standingsRowName } from '@/ui/accessibleNames';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { tableStyles } from './tableStyles';
 
@@ -28,6 +29,7 @@ export const StandingsRow = memo(function StandingsRow({
   onOpenDriver,
 }: StandingsRowProps) {
   const podium = podiumColor(row.rank);
+  const narrow = useNarrowScreen();
   const graded = hasGradeAndRating(row);
   const label = standingsRowName({ ...row, graded });
   return (
@@ -41,11 +43,14 @@ export const StandingsRow = memo(function StandingsRow({
         style={tableStyles.row}
       >
         <RowDecor style={styles.posBox}>
-          <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
+          <Text style={[tableStyles.posText, podium ? { color: podium, fontWeight: '800' } : null]}>
             {formatNumber(row.rank)}
           </Text>
         </RowDecor>
-        <View pointerEvents="box-none" style={tableStyles.driver}>
+        <View
+          pointerEvents="box-none"
+          style={[tableStyles.driver, narrow && tableStyles.driverNarrow]}
+        >
           <View pointerEvents="box-none" style={styles.nameLine} testID="row-name">
             <RowDecor>
               <Text style={tableStyles.driverName}>{rowArrow(expanded)}</Text>
@@ -65,7 +70,7 @@ export const StandingsRow = memo(function StandingsRow({
           ) : null}
         </View>
         <RowDecor style={styles.ptsBox}>
-          <Text style={tableStyles.pts}>{formatNumber(row.points)}</Text>
+          <Text style={tableStyles.ptsText}>{formatNumber(row.points)}</Text>
         </RowDecor>
       </ToggleRow>
       {expanded ? <StandingsDetails row={row} /> : null}
@@ -118,8 +123,8 @@ function StandingsDetails({ row }: { row: NamedRow }) {
 
 const styles = StyleSheet.create({
   // The columns' widths sit on the pass-through boxes that hold the texts.
-  posBox: { width: tableStyles.pos.width },
-  ptsBox: { width: tableStyles.pts.width },
+  posBox: tableStyles.posColumn,
+  ptsBox: tableStyles.ptsColumn,
   nameLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   details: {
     paddingHorizontal: 12,

@@ -17,6 +17,7 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
 import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
 import { liveRowName, rowArrow } from '@/ui/accessibleNames';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
 import { liveTable } from './liveTable';
@@ -39,6 +40,7 @@ export const EntryRow = memo(function EntryRow({
   const toggle = useCallback(() => setExpanded((open) => !open), []);
   const fraction = useMemo(() => fuelFraction(entry.fuel, maxFuel), [entry.fuel, maxFuel]);
   const playerId = entry.player_id === null ? null : formatNumber(entry.player_id);
+  const narrow = useNarrowScreen();
 
   return (
     <View style={styles.box}>
@@ -48,13 +50,13 @@ export const EntryRow = memo(function EntryRow({
         onToggle={toggle}
         playerId={playerId}
         onOpenProfile={onPressName}
-        style={liveTable.row}
+        style={[liveTable.row, narrow && liveTable.narrow]}
       >
         <RowDecor>
           <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
         </RowDecor>
-        <View pointerEvents="box-none" style={liveTable.driver}>
-          <View pointerEvents="box-none" style={styles.nameLine}>
+        <View pointerEvents="box-none" style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
+          <View pointerEvents="box-none" style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
             <View pointerEvents="box-none" style={styles.nameWithArrow} testID="row-name">
               <RowDecor>
                 <Text style={[styles.name, entry.is_leader ? styles.leader : null]}>
@@ -172,9 +174,11 @@ const styles = StyleSheet.create({
   box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
   pos: { color: colors.white, fontWeight: '800' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  // On a narrow screen the badges wrap below a name that does not fit beside them.
+  nameLineNarrow: { flexWrap: 'wrap', rowGap: 2 },
   nameWithArrow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   nameLink: { flexShrink: 1, minWidth: 0 },
-  badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   name: { color: colors.white, fontSize: 15, fontWeight: '700' },
   leader: { color: colors.greenText },
   car: { color: colors.muted, fontSize: 12, marginTop: 2 },
@@ -188,9 +192,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  stats: { flexDirection: 'row', gap: 4 },
-  // Four boxes share a phone's width: a lap time must fit without being cut.
-  stat: { paddingHorizontal: 2, minWidth: 0 },
+  // Four boxes side by side share a phone's width; where they would be too narrow for a lap time
+  // or a label's word, they wrap two or one to a row.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  stat: { paddingHorizontal: 2 },
   statValue: { fontSize: 13 },
   fuelRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fuelLabel: { color: colors.muted, fontSize: 12, fontWeight: '600' },

@@ -12,12 +12,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
 import { ScreenHeading } from '@/ui/Headings';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
+import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { LiveDot } from './LiveDot';
 import { SessionCard } from './SessionCard';
@@ -32,6 +34,7 @@ export function LiveScreen() {
   const { enabled, errors, stale, updated_at, sessions, loading, error, refresh, isMock } =
     useLiveTiming();
   const scrollRef = useScrollToTopRef('live');
+  const narrow = useNarrowScreen();
   const router = useRouter();
 
   const active = sessions.length > 0;
@@ -52,7 +55,7 @@ export function LiveScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -139,7 +142,8 @@ function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   loadingSign: { paddingBottom: 12 },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },

@@ -6,6 +6,7 @@ import { colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type LiveSession } from '@/data/live';
 import { maxFuel, rowKeys, siteLine } from '@/data/liveView';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
 import { EntryRow } from './EntryRow';
@@ -20,6 +21,7 @@ export interface SessionCardProps {
 export const SessionCard = memo(function SessionCard({ session, onPressName }: SessionCardProps) {
   const fullest = useMemo(() => maxFuel(session.entries), [session.entries]);
   const keys = useMemo(() => rowKeys(session), [session]);
+  const narrow = useNarrowScreen();
 
   return (
     <View style={styles.card}>
@@ -41,9 +43,11 @@ export const SessionCard = memo(function SessionCard({ session, onPressName }: S
           <Text style={styles.remaining}>{formatNumber(session.remaining)}</Text>
         </View>
       </View>
-      <View style={liveTable.header}>
+      <View style={[liveTable.header, narrow && liveTable.narrow]}>
         <Text style={[liveTable.headerText, liveTable.pos]}>Pos</Text>
-        <Text style={[liveTable.headerText, liveTable.driver]}>Driver</Text>
+        <Text style={[liveTable.headerText, liveTable.driver, narrow && liveTable.driverNarrow]}>
+          Driver
+        </Text>
         <Text style={[liveTable.headerText, liveTable.gap]}>Gap</Text>
       </View>
       {session.entries.length === 0 ? (

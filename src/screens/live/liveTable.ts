@@ -17,7 +17,10 @@ export const liveTable = StyleSheet.create({
   },
   headerText: { color: colors.muted, fontSize: 12, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  // A narrow screen gives the driver's column the room of smaller side paddings.
+  narrow: { paddingHorizontal: 6 },
   pos: { width: POS_COLUMN_WIDTH, fontSize: 14 },
   driver: { flex: 1, minWidth: 0, paddingRight: 8 },
+  driverNarrow: { paddingRight: 4 },
   gap: { width: GAP_COLUMN_WIDTH, textAlign: 'right', fontSize: 13 },
 });

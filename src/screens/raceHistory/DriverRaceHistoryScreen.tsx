@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
-import { colors } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
@@ -23,6 +23,8 @@ import { ScreenTitle } from '@/ui/ScreenTitle';
 import { BANNER_HEADER } from '@/ui/bannerHeader';
 import { raceHistoryTitle } from '@/ui/documentTitle';
 import { usePushedScreenFocus } from '@/ui/focus';
+import { readableColumn } from '@/ui/readableColumn';
+import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 
@@ -61,6 +63,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
   }, []);
   const onPrev = useCallback(() => setPage((current) => Math.max(0, current - 1)), []);
   const onNext = useCallback(() => setPage((current) => current + 1), []);
+  const narrow = useNarrowScreen();
 
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
@@ -69,16 +72,18 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
       <StatusBar style="light" />
       <View role="main" style={styles.fill}>
         <View style={styles.top}>
-          {tracks.length > 1 ? (
-            <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
-          ) : null}
-          <Pager
-            page={page}
-            totalItems={filtered.length}
-            pageSize={PAGE_SIZE}
-            onPrev={onPrev}
-            onNext={onNext}
-          />
+          <View style={[readableColumn, styles.topColumn, narrow && styles.narrow]}>
+            {tracks.length > 1 ? (
+              <TrackFilter tracks={tracks} active={filter} onChoose={choose} />
+            ) : null}
+            <Pager
+              page={page}
+              totalItems={filtered.length}
+              pageSize={PAGE_SIZE}
+              onPrev={onPrev}
+              onNext={onNext}
+            />
+          </View>
         </View>
         <FlatList
           style={styles.fill}
@@ -89,7 +94,11 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
           data={items}
           renderItem={renderRace}
           keyExtractor={keyOfRace}
-          contentContainerStyle={items.length > 0 ? styles.list : styles.emptyList}
+          contentContainerStyle={[
+            readableColumn,
+            items.length > 0 ? styles.list : styles.emptyList,
+            narrow && styles.narrow,
+          ]}
           ListEmptyComponent={
             <Text style={styles.empty} aria-live="polite" accessibilityLiveRegion="polite">
               {loading ? 'Loading...' : 'No races at this track'}
@@ -157,19 +166,20 @@ const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: Tr
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  // The dividing line spans the screen; what stands above it keeps to the column.
   top: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
+  topColumn: { paddingHorizontal: SCREEN_PADDING, paddingTop: 8 },
+  narrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   pills: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   activePill: { backgroundColor: colors.accentFill, borderColor: colors.accent },
   inactivePill: { backgroundColor: colors.card, borderColor: colors.outline },
   activeText: { color: colors.accent, fontWeight: '700', fontSize: 13 },
   inactiveText: { color: colors.muted, fontWeight: '600', fontSize: 13 },
-  list: { padding: 16 },
+  list: { padding: SCREEN_PADDING },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   empty: { color: colors.dim, fontSize: 14, textAlign: 'center' },
 });

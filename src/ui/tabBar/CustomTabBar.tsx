@@ -8,7 +8,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSharedValue, withSpring } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readableColumnInset } from '@/common/theme';
 
 import { focusScreenHeading, installFocusRing, keyActivation, setCurrentTab } from '../focus';
 
@@ -45,6 +47,9 @@ const refuse = () => false;
  */
 export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const insets = useSafeAreaInsets();
+  // On a wide screen the bar lies in the readable column, with its usual inset from the
+  // column's edges; on a phone the column is the whole screen.
+  const sideInset = BAR_SIDE_INSET + readableColumnInset(useSafeAreaFrame().width);
   // The width is held twice: here for the touch handling, and as a shared value for the pill.
   const measuredWidth = useRef(0);
   const barWidth = useSharedValue(0);
@@ -85,7 +90,10 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
       role="navigation"
       aria-label="Tabs"
       testID="tab-bar"
-      style={[styles.bar, { bottom: barBottomOffset(insets.bottom) }]}
+      style={[
+        styles.bar,
+        { bottom: barBottomOffset(insets.bottom), left: sideInset, right: sideInset },
+      ]}
       onLayout={onLayout}
       onStartShouldSetResponder={claim}
       onMoveShouldSetResponder={claim}
@@ -177,8 +185,6 @@ function TabSlot({ route, focused, onSelect }: TabSlotProps) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: BAR_SIDE_INSET,
-    right: BAR_SIDE_INSET,
     height: BAR_HEIGHT,
     borderRadius: BAR_RADIUS,
     boxShadow: BAR_SHADOW,

@@ -10,10 +10,12 @@ import Animated, {
 import {
   ACTIVE_OPACITY,
   ACTIVE_SCALE,
+  EMOJI_LINE_HEIGHT,
   EMOJI_SIZE,
   ICON_TRANSITION_MS,
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
+  TAB_TEXT_MAX_SCALE,
 } from './constants';
 
 const ICON_TIMING = { duration: ICON_TRANSITION_MS, easing: Easing.inOut(Easing.ease) };
@@ -37,9 +39,13 @@ export function TabIcon({ emoji, focused }: TabIconProps) {
       transform: [{ scale: INACTIVE_SCALE + p * (ACTIVE_SCALE - INACTIVE_SCALE) }],
     };
   });
-  return <Animated.Text style={[styles.emoji, animatedStyle]}>{emoji}</Animated.Text>;
+  return (
+    <Animated.Text maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE} style={[styles.emoji, animatedStyle]}>
+      {emoji}
+    </Animated.Text>
+  );
 }
 
 const styles = StyleSheet.create({
-  emoji: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_SIZE + 4, textAlign: 'center' },
+  emoji: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_LINE_HEIGHT, textAlign: 'center' },
 });

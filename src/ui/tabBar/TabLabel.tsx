@@ -8,7 +8,15 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ACTIVE_COLOR, INACTIVE_COLOR, LABEL_SIZE, LABEL_TRANSITION_MS } from './constants';
+import {
+  ACTIVE_COLOR,
+  INACTIVE_COLOR,
+  LABEL_GAP,
+  LABEL_LINE_HEIGHT,
+  LABEL_SIZE,
+  LABEL_TRANSITION_MS,
+  TAB_TEXT_MAX_SCALE,
+} from './constants';
 
 const LABEL_TIMING = { duration: LABEL_TRANSITION_MS, easing: Easing.inOut(Easing.ease) };
 
@@ -27,12 +35,22 @@ export function TabLabel({ label, focused }: TabLabelProps) {
     color: interpolateColor(progress.value, [0, 1], [INACTIVE_COLOR, ACTIVE_COLOR]),
   }));
   return (
-    <Animated.Text numberOfLines={1} style={[styles.label, animatedStyle]}>
+    <Animated.Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}
+      style={[styles.label, animatedStyle]}
+    >
       {label}
     </Animated.Text>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: LABEL_SIZE, fontWeight: '600', marginTop: 2, textAlign: 'center' },
+  label: {
+    fontSize: LABEL_SIZE,
+    lineHeight: LABEL_LINE_HEIGHT,
+    fontWeight: '600',
+    marginTop: LABEL_GAP,
+    textAlign: 'center',
+  },
 });

@@ -32,7 +32,17 @@ export const ACTIVE_COLOR = colors.accent;
 export const LABEL_TRANSITION_MS = 200;
 
 export const EMOJI_SIZE = 20;
+export const EMOJI_LINE_HEIGHT = EMOJI_SIZE + 4;
 export const LABEL_SIZE = 11;
+export const LABEL_LINE_HEIGHT = 14;
+export const LABEL_GAP = 2;
+/**
+ * The most that the system's text size may enlarge a slot's emoji and label. The bar keeps its
+ * fixed height, so its text stops growing where emoji and label would no longer fit in it:
+ * (24 + 14) × 1.5 + 2 = 59 of 64, and the active emoji's 8 % stays inside too. No other text of
+ * the app is capped.
+ */
+export const TAB_TEXT_MAX_SCALE = 1.5;
 
 /** The distance of the bar's lower edge from the bottom of the screen. */
 export function barBottomOffset(bottomInset: number): number {

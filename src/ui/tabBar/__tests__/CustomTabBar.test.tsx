@@ -22,10 +22,11 @@ async function renderBar({
   routes = ROUTES,
   activeIndex = 0,
   bottomInset = 0,
-}: { routes?: TabRoute[]; activeIndex?: number; bottomInset?: number } = {}) {
+  screenWidth = 390,
+}: { routes?: TabRoute[]; activeIndex?: number; bottomInset?: number; screenWidth?: number } = {}) {
   const onSelect = jest.fn<void, [string]>();
   const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
+    frame: { x: 0, y: 0, width: screenWidth, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
   };
   const ui = (index: number) => (
@@ -181,6 +182,23 @@ describe('CustomTabBar placement', () => {
       bottom,
     });
   });
+
+  it.each([
+    ['a phone', 390, 20],
+    ['a screen as wide as the column', 720, 20],
+    ['a screen a little wider than the column', 800, 60],
+    ['a desktop', 1280, 300],
+  ])(
+    'on %s (%p wide) lies %p from either edge, in the centred column',
+    async (_case, screenWidth, inset) => {
+      const { bar } = await renderBar({ screenWidth });
+      expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+        left: inset,
+        right: inset,
+        height: 64,
+      });
+    },
+  );
 });
 
 describe('CustomTabBar animation', () => {
@@ -264,5 +282,44 @@ describe('CustomTabBar animation', () => {
     expect(iconStyle('🏆')).toEqual({ opacity: 0.5, scale: 1 });
     expect(labelColor('Live')).toEqual(purple);
     expect(labelColor('Leaderboard')).toEqual(grey);
+  });
+});
+
+describe('CustomTabBar at large system text', () => {
+  // The platform multiplies a text's font size and line height by the system's text size, up to
+  // the text's maxFontSizeMultiplier. The test renderer does no text layout, so the height that
+  // a slot's content takes is worked out from the props the platform would read.
+  const contentHeight = (systemScale: number) => {
+    const heights = ROUTES.map((_, i) => {
+      const [emoji, label] = [
+        screen.getByText(['🏆', '📍', '📡'][i]),
+        screen.getByText(['Leaderboard', 'Circuits', 'Live'][i]),
+      ];
+      const scaled = (text: typeof emoji) => {
+        const { lineHeight, marginTop = 0 } = StyleSheet.flatten(text.props.style) as TextStyle;
+        // Without a line height of its own a text's height follows the font and cannot be bounded.
+        expect(typeof lineHeight).toBe('number');
+        const cap = (text.props.maxFontSizeMultiplier as number | undefined) ?? Infinity;
+        return { height: (lineHeight as number) * Math.min(systemScale, cap), marginTop };
+      };
+      const e = scaled(emoji);
+      const l = scaled(label);
+      // The active emoji is drawn 8 % larger about its centre.
+      return e.height * 1.08 + (e.marginTop as number) + (l.marginTop as number) + l.height;
+    });
+    return Math.max(...heights);
+  };
+
+  it.each([1, 1.35, 2, 3.1])(
+    'keeps every emoji and label inside the 64 high bar at a system text size of %p',
+    async (systemScale) => {
+      await renderBar();
+      expect(contentHeight(systemScale)).toBeLessThanOrEqual(64);
+    },
+  );
+
+  it('lets the tab texts grow with the system text size up to the cap', async () => {
+    await renderBar();
+    expect(contentHeight(1.35)).toBeGreaterThan(contentHeight(1));
   });
 });

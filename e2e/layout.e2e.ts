@@ -1,0 +1,276 @@
+/**
+ * Every screen at every size: from a 320-wide phone to a desktop, and a 390-wide phone at 200 %
+ * zoom (195 × 422 CSS pixels at four device pixels each). Nothing scrolls sideways, every control
+ * keeps inside the screen and is at least 24 × 24, driver names keep a readable part beside their
+ * badges (the whole name, eight characters, or 40 % of the line and four), words break between
+ * lines only where the column has no room for them, and wide screens show one centred column
+ * with the tab bar in it. Screenshots of each case go to e2e/artifacts/layout/ to be looked at.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { READABLE_COLUMN_MAX_WIDTH } from '@/common/theme';
+import { MOCK_CYCLE_MS } from '@/data/mockLive';
+
+import { generateLeague, type DriverDocument } from '../server/league';
+
+import {
+  closeApp,
+  openApp,
+  reachable,
+  standInForFile,
+  TEST_TIMEOUT_MS,
+  waitForText,
+  type Page,
+} from './fixture';
+import {
+  MIN_NAME_CHARS,
+  MIN_NAME_SHARE,
+  MIN_TARGET,
+  READABLE_NAME_CHARS,
+  probe,
+  type Box,
+  type ProbeResult,
+} from './layoutProbe';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'layout');
+const BAR_SIDE_INSET = 20;
+const BAR_HEIGHT = 64;
+
+const SIZES = [
+  { name: 'zoom200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+  { name: '320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
+  { name: '390', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { name: '768', viewport: { width: 768, height: 1024 }, deviceScaleFactor: 1 },
+  { name: '1280', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+] as const;
+
+const league = generateLeague();
+const standings = league.seasons.seasons[String(league.seasons.current_year)].overall;
+
+/** The linked driver with the longest name among those with a rating trace and several tracks. */
+function pickDriver(): DriverDocument {
+  const candidates = standings
+    .map((row) => (row.player_id ? league.drivers.get(row.player_id) : undefined))
+    .filter((doc): doc is DriverDocument => {
+      if (!doc) return false;
+      const latest = String(Math.max(...doc.seasons.map((s) => s.year)));
+      const tracks = new Set(doc.race_log.map((race) => race.track));
+      return (doc.sr_history[latest] ?? []).length >= 2 && tracks.size > 1;
+    });
+  assert.ok(candidates.length > 0, 'the sample league needs a driver with a rating trace');
+  return candidates.reduce((a, b) => (b.name.length > a.name.length ? b : a));
+}
+
+const driver = pickDriver();
+const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
+
+const session = standInForFile();
+
+/** Runs the simulated race a minute in, so the live tab shows a session with every badge. */
+function raceRunning(): void {
+  const startedAt = Date.now();
+  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
+  session.server.setLiveClock(() => cycleStart + 150000 + (Date.now() - startedAt));
+}
+
+/** The toggle of the table row whose driver is `name` (its accessible name starts with it). */
+function rowToggle(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return reachable(page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) })).first();
+}
+
+interface Screen {
+  name: string;
+  path: string;
+  tab: boolean;
+  /** Brings the screen into the state to judge: rows open, chart drawn. */
+  prepare(page: Page): Promise<void>;
+  /** The screen shows driver names / stat labels / a chart that must be found. */
+  has: { names: boolean; labels: boolean; chart: boolean };
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'leaderboard',
+    path: '/',
+    tab: true,
+    has: { names: true, labels: true, chart: false },
+    async prepare(page) {
+      await waitForText(page, 'Quellmoor Leaderboard');
+      const firstRow = rowToggle(page, standings[0].name);
+      // On the position, away from the name's link.
+      await firstRow.click({ position: { x: 8, y: 8 } });
+      const label = reachable(page.getByTestId('stat-label')).first();
+      await label.waitFor();
+      await label.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'circuits',
+    path: '/circuits',
+    tab: true,
+    has: { names: true, labels: false, chart: false },
+    async prepare(page) {
+      await waitForText(page, '📍 Circuit Records');
+      await reachable(page.getByTestId('driver-name')).first().waitFor();
+    },
+  },
+  {
+    name: 'live',
+    path: '/live',
+    tab: true,
+    has: { names: true, labels: true, chart: false },
+    async prepare(page) {
+      raceRunning();
+      await waitForText(page, '📡 Live Timing');
+      await waitForText(page, 'FL');
+      const row = rowToggle(page, 'B. Castell');
+      await row.click({ position: { x: 8, y: 8 } });
+      const label = reachable(page.getByTestId('stat-label')).first();
+      await label.waitFor();
+      await label.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'profile',
+    path: profilePath,
+    tab: false,
+    has: { names: true, labels: true, chart: true },
+    async prepare(page) {
+      await waitForText(page, 'Career');
+      const dot = reachable(page.getByTestId('sr-dot-0'));
+      await dot.waitFor();
+      await dot.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'history',
+    path: `${profilePath}/races`,
+    tab: false,
+    has: { names: false, labels: false, chart: false },
+    async prepare(page) {
+      await waitForText(page, `${driver.name} · Races`);
+      await waitForText(page, 'All Tracks');
+    },
+  },
+];
+
+const round = (b: Box) => `${Math.round(b.left)}..${Math.round(b.right)} × ${Math.round(b.height)}`;
+
+/** What is wrong with the layout the probe measured, as readable lines (empty when all is well). */
+function faults(result: ProbeResult, screen: Screen): string[] {
+  const found: string[] = [];
+  const { innerWidth: W, innerHeight: H } = result;
+  if (result.scrollWidth > W) found.push(`the page scrolls sideways: ${result.scrollWidth} > ${W}`);
+  for (const el of result.outside) found.push(`past the screen's edge: ${el}`);
+
+  for (const { what, inChart, box, inScroller } of result.controls) {
+    // Pills of a sideways list may lie beyond the edge; their list keeps inside (checked above).
+    if (!inScroller && (box.left < -0.5 || box.right > W + 0.5)) {
+      found.push(`control outside the screen: ${what} ${round(box)}`);
+    }
+    // The chart's dots keep the 16 × 16 targets of the chart's own geometry.
+    if (!inChart && (box.width < MIN_TARGET - 0.01 || box.height < MIN_TARGET - 0.01)) {
+      found.push(`touch target below ${MIN_TARGET}: ${what} ${round(box)}`);
+    }
+  }
+
+  if (screen.has.names && result.names.length === 0) found.push('no driver name found');
+  for (const name of result.names) {
+    if (name.shown >= Math.min(name.length, READABLE_NAME_CHARS)) continue;
+    const share = name.width / name.room;
+    if (share < MIN_NAME_SHARE || name.shown < MIN_NAME_CHARS) {
+      const percent = Math.round(share * 100);
+      found.push(
+        `name "${name.text}" shows ${name.shown} characters in ${percent} % of its line (${round(name.box)})`,
+      );
+    }
+  }
+
+  if (screen.has.labels && result.labels.length === 0) found.push('no stat label found');
+  for (const label of result.labels) {
+    if (label.brokenWords.length > 0) {
+      found.push(`label "${label.text}" breaks inside ${label.brokenWords.join(', ')}`);
+    }
+    if (label.clipped) found.push(`label "${label.text}" is cut off`);
+  }
+  // A word wider than a whole line of the screen's column (a long name in a large title at 200 %)
+  // cannot help breaking; any other word broken across lines was given too little room.
+  for (const { text, brokenWords, widths, room } of result.brokenTexts) {
+    const avoidable = brokenWords.filter((_, i) => widths[i] <= room);
+    if (avoidable.length > 0) found.push(`"${text}" breaks inside ${avoidable.join(', ')}`);
+  }
+
+  const expected = Math.min(W, READABLE_COLUMN_MAX_WIDTH);
+  for (const box of result.columns) {
+    if (Math.abs(box.width - expected) > 1)
+      found.push(`a column is ${box.width} wide, not ${expected}`);
+    if (Math.abs(box.left - (W - box.right)) > 1)
+      found.push(`a column is not centred: ${round(box)}`);
+  }
+  const column = result.columns[0];
+  if (!column) {
+    found.push('no readable column');
+  } else {
+    if (screen.tab) {
+      const bar = result.tabBar;
+      if (!bar) {
+        found.push('no tab bar');
+      } else {
+        const left = column.left + BAR_SIDE_INSET;
+        const right = column.right - BAR_SIDE_INSET;
+        if (Math.abs(bar.left - left) > 1 || Math.abs(bar.right - right) > 1) {
+          found.push(
+            `the tab bar lies at ${round(bar)}, not ${Math.round(left)}..${Math.round(right)}`,
+          );
+        }
+        if (Math.abs(bar.height - BAR_HEIGHT) > 0.5)
+          found.push(`the tab bar is ${bar.height} high`);
+        if (bar.bottom > H) found.push('the tab bar reaches below the screen');
+      }
+    }
+    if (screen.has.chart) {
+      if (result.charts.length === 0) found.push('no chart');
+      for (const chart of result.charts) {
+        if (chart.width > column.width)
+          found.push(`the chart is wider than the column: ${round(chart)}`);
+      }
+    }
+  }
+  return found;
+}
+
+mkdirSync(ARTIFACTS, { recursive: true });
+
+for (const size of SIZES) {
+  describe(`layout at ${size.viewport.width} × ${size.viewport.height} (${size.name})`, () => {
+    for (const screen of SCREENS) {
+      it(
+        `keeps the ${screen.name} screen readable and inside the screen`,
+        { timeout: TEST_TIMEOUT_MS },
+        async () => {
+          const page = await openApp(session.browser, screen.path, {
+            viewport: size.viewport,
+            deviceScaleFactor: size.deviceScaleFactor,
+          });
+          try {
+            await screen.prepare(page);
+            // Let animations (the chart's first measure, the pill) come to rest.
+            await page.waitForTimeout(400);
+            await page.screenshot({
+              path: path.join(ARTIFACTS, `${size.name}-${screen.name}.png`),
+            });
+            const result = (await page.evaluate(probe(READABLE_COLUMN_MAX_WIDTH))) as ProbeResult;
+            assert.deepEqual(faults(result, screen), []);
+          } finally {
+            session.server.setLiveClock(null);
+          }
+          await closeApp(page);
+        },
+      );
+    }
+  });
+}
