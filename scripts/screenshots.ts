@@ -6,7 +6,6 @@
  *   SCREENSHOTS_PORT (8788), SCREENSHOTS_DIST (dist-screenshots), CHROMIUM_PATH (else chromium on PATH),
  *   SCREENSHOTS_SKIP_BUILD=1 to reuse an export built for the same port
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +14,8 @@ import { type Browser, type Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../server/app';
 import { generateLeague } from '../server/league';
+
+import { exportWeb } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
 const docsDir = path.join(root, 'docs');
@@ -32,17 +33,11 @@ const DRIVER_SCROLL_PX = 220;
 
 function build(): void {
   console.log(`Building the web export into ${path.relative(root, distDir)} for ${baseUrl}`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, distDir)],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: baseUrl, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status})`);
+  exportWeb(distDir, { env: { EXPO_PUBLIC_API_BASE_URL: baseUrl } });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 async function settle(page: Page): Promise<void> {
@@ -76,11 +71,13 @@ async function takeScreenshots(browser: Browser, driverId: string, driverName: s
   await waitForText(page, 'Quellmoor Leaderboard');
   await shoot(page, 'leaderboard');
 
-  // Open the leader's row by its position cell: the name inside the row is a link to the profile.
-  const row = page.getByRole('button', { expanded: false }).filter({ hasText: driverName }).first();
+  // Open the leader's row by its position cell: the name beside it is a link to the profile.
+  const toggle = (expanded: boolean) =>
+    page.getByRole('button', { name: new RegExp(`^${escapeRegExp(driverName)},`), expanded });
+  const row = toggle(false).first();
   await row.scrollIntoViewIfNeeded();
   await row.click({ position: { x: 12, y: 12 } });
-  await page.getByRole('button', { expanded: true }).filter({ hasText: driverName }).waitFor();
+  await toggle(true).first().waitFor();
   await shoot(page, 'leaderboard-details');
 
   await tab('Circuits').click();
