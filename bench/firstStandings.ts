@@ -19,6 +19,7 @@ import { type League } from '../server/league';
 import { BUDGETS, type BenchName } from './budgets';
 import { buildSeasonsDocument, type LeagueSize } from './fixtures';
 import { median, type Figure } from './harness';
+import { rowNameFinder } from './phone';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
 const BIG: LeagueSize = { seasons: 20, drivers: 1000, tracks: 25 };
@@ -55,21 +56,14 @@ function caseOf(size: LeagueSize): Case {
 
 /**
  * Installed in the page before any of its scripts: watches the document and notes the time at
- * which an element whose own text is the row's text first has a size. Handed over as text, so
+ * which the row's name line first has a size. Handed over as text, so
  * that nothing the TypeScript loader adds to compiled functions reaches the page.
  */
 function watchForRow(rowText: string): string {
   return `(() => {
-    const rowText = ${JSON.stringify(rowText)};
-    const found = () => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeValue !== rowText) continue;
-        const box = node.parentElement && node.parentElement.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0) return true;
-      }
-      return false;
-    };
+    const sized = (element) =>
+      element.getBoundingClientRect().width > 0 && element.getBoundingClientRect().height > 0;
+    const found = () => (${rowNameFinder(rowText)})(sized);
     const observer = new MutationObserver(() => {
       if (window.__firstRowAt === undefined && document.body && found()) {
         window.__firstRowAt = performance.now();

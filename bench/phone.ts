@@ -127,6 +127,19 @@ const BARE_CIRCUITS_SHOWN = `(() => {
   return false;
 })()`;
 
+/**
+ * A `found` for watchForPaint: a standings row's name line (the arrow beside the name) that reads
+ * exactly `text`.
+ */
+export function rowNameFinder(text: string): string {
+  return `(shown) => {
+    for (const line of document.querySelectorAll('[data-testid="row-name"]')) {
+      if (line.textContent === ${JSON.stringify(text)} && shown(line)) return true;
+    }
+    return false;
+  }`;
+}
+
 /** The rank-1 driver's standings row of the running season, closed: "▶ " and the name. */
 export function firstRowText(league: League): string {
   const seasons = league.seasons;
@@ -156,7 +169,7 @@ export async function phoneFigures(
     const sides = {
       app: {
         server: app,
-        first: textFinder(firstRowText(league)),
+        first: rowNameFinder(firstRowText(league)),
         visitCircuits: async (page: Page) => (await circuitsFirstVisit(page)).paintMs,
       },
       bare: {

@@ -134,7 +134,10 @@ function printTable(outcomes: Outcome[]): void {
     if (o.error) console.log(`\n${o.name} failed:\n${o.error}`);
   }
   const over = outcomes.filter((o) => o.figure && o.figure.ratio > o.budget).map((o) => o.name);
-  console.log(over.length ? `\nOVER budget: ${over.join(', ')}` : '\nEvery figure within budget.');
+  const failed = outcomes.filter((o) => o.error).map((o) => o.name);
+  if (over.length) console.log(`\nOVER budget: ${over.join(', ')}`);
+  if (failed.length) console.log(`\nNot measured: ${failed.join(', ')}`);
+  if (!over.length && !failed.length) console.log('\nEvery figure within budget.');
 }
 
 async function main(): Promise<void> {
