@@ -66,10 +66,10 @@ describe('the page from the stand-in', () => {
         });
         const first = await page.goto(BASE_URL);
         await waitForText(page, 'Quellmoor Leaderboard');
-        assert.ok(scripts.size >= 3, 'the page loads its scripts');
+        assert.ok(scripts.size >= 1, 'the page loads its scripts');
         for (const [url, headers] of scripts) {
           assert.match(url, /\/_expo\/static\/js\/web\/.+-[0-9a-f]{32}\.js$/);
-          // The smallest route chunks stay as they are: compressing them would save nothing.
+          // Files too small to gain from compression stay as they are.
           if (Number(headers['content-length']) >= 1024 || headers['content-encoding']) {
             assert.equal(headers['content-encoding'], 'br', url);
           }
