@@ -26,21 +26,18 @@ export function seasonsDocumentUrl(configuredBase: string | undefined): string {
 }
 
 /**
- * What the head runs: the request, its body read as it arrives (the app asks only after its first
- * render, and a body nobody reads stops the download), handed over as a Response of those bytes.
- * Plain ES5 for any browser that runs the page; any failure leaves the app to ask by itself.
+ * What the head runs: the request, its body read as text as it arrives (the app asks only after
+ * its first render, a body nobody reads stops the download, and text read as it comes is decoded
+ * by the time the app wants it), handed over as an answer of that status and text, which is all
+ * the app reads of it. Plain ES5 for any browser that runs the page; any failure leaves the app
+ * to ask by itself.
  */
 const EARLY_REQUEST_SCRIPT = `(function (url) {
   try {
     var controller = new AbortController();
     var response = fetch(url, { signal: controller.signal }).then(function (answer) {
-      return answer.arrayBuffer().then(function (bytes) {
-        var empty = [101, 204, 205, 304].indexOf(answer.status) >= 0;
-        return new Response(empty ? null : bytes, {
-          status: answer.status,
-          statusText: answer.statusText,
-          headers: answer.headers,
-        });
+      return answer.text().then(function (body) {
+        return { status: answer.status, text: function () { return Promise.resolve(body); } };
       });
     });
     response.catch(function () {});

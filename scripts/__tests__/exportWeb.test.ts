@@ -2,38 +2,18 @@
 import { runInNewContext } from 'node:vm';
 
 import { EARLY_REQUEST_KEY } from '@/data/earlyRequest';
+import { type JsonAnswer } from '@/data/http';
 
 import { seasonsDocumentUrl, withEarlySeasonsRequest } from '../exportWeb';
 
 const PAGE =
   '<!doctype html><html><head><title>League</title></head><body><div id="root"></div></body></html>';
 
-interface FakeAnswer {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  arrayBuffer(): Promise<ArrayBuffer>;
+function answerOf(status: number, body: string): JsonAnswer {
+  return { status, text: async () => body };
 }
 
-/** What the page's own Response is made with, in place of the browser's. */
-class HandedOver {
-  constructor(
-    readonly body: ArrayBuffer | null,
-    readonly init: { status: number; statusText: string; headers: Record<string, string> },
-  ) {}
-}
-
-function answerOf(status: number, statusText: string, body: string): FakeAnswer {
-  const bytes = new TextEncoder().encode(body).buffer as ArrayBuffer;
-  return {
-    status,
-    statusText,
-    headers: { 'content-type': 'text/plain' },
-    arrayBuffer: async () => bytes,
-  };
-}
-
-let answer = answerOf(200, 'OK', '{}');
+let answer = answerOf(200, '{}');
 
 /** Runs the page's head scripts with a recording fetch; returns what they left and asked for. */
 function runHead(html: string) {
@@ -44,7 +24,6 @@ function runHead(html: string) {
   const context = {
     window,
     AbortController,
-    Response: HandedOver,
     fetch: (url: string, init: { signal: AbortSignal }) => {
       asked.push({ url, signal: init.signal });
       return Promise.resolve(answer);
@@ -54,7 +33,7 @@ function runHead(html: string) {
   const early = window[EARLY_REQUEST_KEY] as {
     url: string;
     controller: AbortController;
-    response: Promise<HandedOver>;
+    response: Promise<JsonAnswer>;
   };
   return { asked, early };
 }
@@ -84,16 +63,15 @@ describe('withEarlySeasonsRequest', () => {
   });
 
   it.each([
-    [200, '{"seasons":{}}', 'OK'],
-    [503, '<html>Bad gateway</html>', 'Service Unavailable'],
-    [204, '', 'No Content'],
-  ])('hands over an answer of status %i with its body and headers', async (status, body, text) => {
-    answer = answerOf(status, text, body);
+    [200, '{"seasons":{}}'],
+    [503, '<html>Bad gateway</html>'],
+    [204, ''],
+  ])('hands over an answer of status %i with its text', async (status, body) => {
+    answer = answerOf(status, body);
     const { early } = runHead(withEarlySeasonsRequest(PAGE, 'http://127.0.0.1:1/api/seasons'));
     const handed = await early.response;
-    expect(handed.init).toEqual({ status, statusText: text, headers: answer.headers });
-    const sent = handed.body === null ? null : new TextDecoder().decode(handed.body);
-    expect(sent).toBe(status === 204 ? null : body);
+    expect(handed.status).toBe(status);
+    await expect(handed.text()).resolves.toBe(body);
   });
 
   it('keeps an address with markup in it inside the script', () => {

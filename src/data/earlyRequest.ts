@@ -4,16 +4,16 @@
  * over instead of asking again; every later request, and every platform without it, goes out as
  * usual.
  */
-import { type GetJsonOptions } from './http';
+import { type JsonAnswer, type Transport } from './http';
 
-/** What getJson sends its request through. */
-type Transport = NonNullable<GetJsonOptions['fetchImpl']>;
-
-/** What the head's script leaves on the global object. */
+/**
+ * What the head's script leaves on the global object. Its answer holds the body already decoded:
+ * the script reads the text as it arrives, so the decoding is done by the time the app asks.
+ */
 export interface EarlyRequest {
   url: string;
   controller: AbortController;
-  response: Promise<Response>;
+  response: Promise<JsonAnswer>;
 }
 
 export const EARLY_REQUEST_KEY = '__earlySeasonsRequest';
@@ -33,10 +33,9 @@ export function takeEarlyRequest(
   const early = holder[EARLY_REQUEST_KEY];
   if (!early || early.url !== url) return undefined;
   delete holder[EARLY_REQUEST_KEY];
-  return (_input, init) => {
-    const signal = init?.signal;
-    if (signal?.aborted) early.controller.abort();
-    else signal?.addEventListener('abort', () => early.controller.abort(), { once: true });
+  return (_url, { signal }) => {
+    if (signal.aborted) early.controller.abort();
+    else signal.addEventListener('abort', () => early.controller.abort(), { once: true });
     return early.response;
   };
 }

@@ -3,9 +3,21 @@ import { isAllowedServerUrl } from '@/config';
 /** Every request gives up after this long, so no screen waits for ever on a silent server. */
 export const REQUEST_TIMEOUT_MS = 15000;
 
+/** What getJson reads of an answer: a fetch Response, or the page's early request (earlyRequest.ts). */
+export interface JsonAnswer {
+  status: number;
+  text(): Promise<string>;
+}
+
+/** What getJson sends its request through; fetch by default. */
+export type Transport = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal },
+) => Promise<JsonAnswer>;
+
 export interface GetJsonOptions {
   timeoutMs?: number;
-  fetchImpl?: typeof fetch;
+  fetchImpl?: Transport;
 }
 
 /** The message text of anything thrown; empty when it carries none. */

@@ -4,7 +4,7 @@ const URL = 'http://127.0.0.1:8787/api/seasons';
 
 function holderWith(url = URL) {
   const controller = new AbortController();
-  const response = Promise.resolve(new Response('{"seasons":{}}'));
+  const response = Promise.resolve({ status: 200, text: async () => '{"seasons":{}}' });
   const early: EarlyRequest = { url, controller, response };
   return { holder: { [EARLY_REQUEST_KEY]: early }, early };
 }
@@ -14,7 +14,8 @@ describe('takeEarlyRequest', () => {
     const { holder, early } = holderWith();
     const fetchImpl = takeEarlyRequest(URL, holder);
     expect(fetchImpl).toBeDefined();
-    await expect(fetchImpl!(URL, {})).resolves.toBe(await early.response);
+    const init = { method: 'GET', signal: new AbortController().signal } as const;
+    await expect(fetchImpl!(URL, init)).resolves.toBe(await early.response);
     expect(takeEarlyRequest(URL, holder)).toBeUndefined();
   });
 
@@ -35,7 +36,7 @@ describe('takeEarlyRequest', () => {
       const { holder, early } = holderWith();
       const caller = new AbortController();
       if (before) caller.abort();
-      takeEarlyRequest(URL, holder)!(URL, { signal: caller.signal });
+      takeEarlyRequest(URL, holder)!(URL, { method: 'GET', signal: caller.signal });
       expect(early.controller.signal.aborted).toBe(before);
       caller.abort();
       expect(early.controller.signal.aborted).toBe(true);
