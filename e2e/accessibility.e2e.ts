@@ -18,22 +18,17 @@ import {
   TEST_TIMEOUT_MS,
   waitForText,
   type Page,
+  chartDrivers,
 } from './fixture';
 
 const league = generateLeague();
-const CURRENT_YEAR = String(league.seasons.current_year);
-const standings = league.seasons.seasons[CURRENT_YEAR].overall;
 
 /** A linked driver with a rating trace in the latest season and races on several tracks. */
 function pickDriver(): DriverDocument {
-  for (const row of standings) {
-    const doc = row.player_id ? league.drivers.get(row.player_id) : undefined;
-    if (!doc) continue;
-    const latest = Math.max(...doc.seasons.map((s) => s.year));
-    const trace = doc.sr_history[String(latest)] ?? [];
-    if (trace.length >= 2 && new Set(doc.race_log.map((r) => r.track)).size > 1) return doc;
-  }
-  throw new Error('the sample league needs a driver with a rating trace and several tracks');
+  const [first] = chartDrivers(league);
+  if (!first)
+    throw new Error('the sample league needs a driver with a rating trace and several tracks');
+  return first;
 }
 
 const driver = pickDriver();

@@ -17,6 +17,7 @@ import {
   type Page,
   standInForFile,
   reachable,
+  escapeRegExp,
 } from './fixture';
 
 const league = generateLeague();
@@ -142,7 +143,7 @@ describe('driver profile', () => {
       assert.equal(await pill.getAttribute('aria-pressed'), 'true');
       await waitForText(page, `Page 1 of ${Math.max(1, Math.ceil(count / 10))}`);
       const shownTracks = await reachable(
-        page.getByText(new RegExp(`^\\S+ ${track.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)),
+        page.getByText(new RegExp(`^\\S+ ${escapeRegExp(track)}$`)),
       ).count();
       // The pill itself and one card per race of that track on the page.
       assert.equal(shownTracks, 1 + Math.min(count, 10));

@@ -19,6 +19,7 @@ import {
   standInForFile,
   reachable,
   tapOn,
+  escapeRegExp,
 } from './fixture';
 
 /** Ids that a careless request would split, cut short, or send elsewhere. */
@@ -126,8 +127,6 @@ function backControl(page: Page) {
   return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** Finds the driver's standings row by searching for the name, so any row is on the first page. */
 async function searchDriver(page: Page, name: string): Promise<void> {
   await waitForText(page, 'Quellmoor Leaderboard');
@@ -136,7 +135,7 @@ async function searchDriver(page: Page, name: string): Promise<void> {
 
 async function tapDriver(page: Page, name: string): Promise<void> {
   await searchDriver(page, name);
-  const label = new RegExp(`^${escaped(name)}$`);
+  const label = new RegExp(`^${escapeRegExp(name)}$`);
   await reachable(page.getByRole('link', { name: label }))
     .first()
     .click();
@@ -266,7 +265,7 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
         const page = await openApp(session.browser, '/');
         const requested = driverRequests(page);
         await searchDriver(page, name);
-        const label = new RegExp(`^${escaped(name)}$`);
+        const label = new RegExp(`^${escapeRegExp(name)}$`);
         assert.equal(await page.getByRole('link', { name: label }).count(), 0);
         // The tap reaches the standings row, which opens its details.
         await waitForText(page, `▶ ${name}`);

@@ -22,6 +22,7 @@ import {
   type Page,
   standInForFile,
   reachable,
+  escapeRegExp,
 } from './fixture';
 
 type Feed = 'seasons' | 'live' | 'driver';
@@ -117,12 +118,10 @@ async function returnToForeground(page: Page): Promise<void> {
   });
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** Waits for the failure's message, after `prefix`; an unanchored pattern may follow other words. */
 async function expectMessage(page: Page, message: RegExp, prefix = ''): Promise<void> {
   const rest = message.source.startsWith('^') ? message.source.slice(1) : `.*${message.source}`;
-  await waitForText(page, new RegExp(`^${escaped(prefix)}${rest}`), TIMEOUT_WAIT_MS);
+  await waitForText(page, new RegExp(`^${escapeRegExp(prefix)}${rest}`), TIMEOUT_WAIT_MS);
 }
 
 /** The live tab's status label (the tab bar's own "Live" label is another text). */

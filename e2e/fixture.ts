@@ -37,7 +37,7 @@ import { after, before } from 'node:test';
 import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
-import { type League } from '../server/league';
+import { type DriverDocument, type League } from '../server/league';
 
 import { launchChromium } from './chromium';
 
@@ -197,11 +197,31 @@ export async function tapOn(locator: Locator): Promise<void> {
   await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * The linked drivers of the running season, in standings order, whose documents draw a chart (a
+ * rating trace of two points or more in their latest season) and races on more than one track.
+ */
+export function chartDrivers(league: League): DriverDocument[] {
+  const standings = league.seasons.seasons[String(league.seasons.current_year)].overall;
+  return standings
+    .map((row) => (row.player_id ? league.drivers.get(row.player_id) : undefined))
+    .filter((doc): doc is DriverDocument => {
+      if (!doc) return false;
+      const latest = String(Math.max(...doc.seasons.map((s) => s.year)));
+      const tracks = new Set(doc.race_log.map((race) => race.track));
+      return (doc.sr_history[latest] ?? []).length >= 2 && tracks.size > 1;
+    });
+}
+
+/** `text` as a pattern that matches exactly that text. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** The toggle of a standings or live row: its spoken name begins with the driver's name. */
 export function rowToggle(page: Page, name: string, state: { expanded?: boolean } = {}): Locator {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return reachable(
-    page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`), ...state }),
+    page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(,|$)`), ...state }),
   ).first();
 }
 

@@ -24,6 +24,8 @@ import {
   TEST_TIMEOUT_MS,
   waitForText,
   type Page,
+  rowToggle,
+  chartDrivers,
 } from './fixture';
 import {
   MIN_NAME_CHARS,
@@ -52,14 +54,7 @@ const standings = league.seasons.seasons[String(league.seasons.current_year)].ov
 
 /** The linked driver with the longest name among those with a rating trace and several tracks. */
 function pickDriver(): DriverDocument {
-  const candidates = standings
-    .map((row) => (row.player_id ? league.drivers.get(row.player_id) : undefined))
-    .filter((doc): doc is DriverDocument => {
-      if (!doc) return false;
-      const latest = String(Math.max(...doc.seasons.map((s) => s.year)));
-      const tracks = new Set(doc.race_log.map((race) => race.track));
-      return (doc.sr_history[latest] ?? []).length >= 2 && tracks.size > 1;
-    });
+  const candidates = chartDrivers(league);
   assert.ok(candidates.length > 0, 'the sample league needs a driver with a rating trace');
   return candidates.reduce((a, b) => (b.name.length > a.name.length ? b : a));
 }
@@ -74,12 +69,6 @@ function raceRunning(): void {
   const startedAt = Date.now();
   const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
   session.server.setLiveClock(() => cycleStart + 150000 + (Date.now() - startedAt));
-}
-
-/** The toggle of the table row whose driver is `name` (its accessible name starts with it). */
-function rowToggle(page: Page, name: string) {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return reachable(page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) })).first();
 }
 
 interface Screen {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
+import { rowToggle } from '../e2e/fixture';
 import { startServer, type RunningServer } from '../server/app';
 import { generateLeague } from '../server/league';
 
@@ -34,10 +35,6 @@ const DRIVER_SCROLL_PX = 220;
 function build(): void {
   console.log(`Building the web export into ${path.relative(root, distDir)} for ${baseUrl}`);
   exportWeb(distDir, { env: { EXPO_PUBLIC_API_BASE_URL: baseUrl } });
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 async function settle(page: Page): Promise<void> {
@@ -72,12 +69,10 @@ async function takeScreenshots(browser: Browser, driverId: string, driverName: s
   await shoot(page, 'leaderboard');
 
   // Open the leader's row by its position cell: the name beside it is a link to the profile.
-  const toggle = (expanded: boolean) =>
-    page.getByRole('button', { name: new RegExp(`^${escapeRegExp(driverName)},`), expanded });
-  const row = toggle(false).first();
+  const row = rowToggle(page, driverName, { expanded: false });
   await row.scrollIntoViewIfNeeded();
   await row.click({ position: { x: 12, y: 12 } });
-  await toggle(true).first().waitFor();
+  await rowToggle(page, driverName, { expanded: true }).waitFor();
   await shoot(page, 'leaderboard-details');
 
   await tab('Circuits').click();

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,35 +8,11 @@ import { getMockLivePayload } from '@/data/mockLive';
 
 import { startServer, type Fault, type RunningServer } from '../app';
 import { generateLeague } from '../league';
-
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
+import { rawRequest, type RawAnswer } from '../testing/rawRequest';
 
 /** A raw GET: the path goes out exactly as written, so traversal attempts reach the server intact. */
-function get(server: RunningServer, rawPath: string, method = 'GET'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: server.port, path: rawPath, method, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (server: RunningServer, rawPath: string, method = 'GET') =>
+  rawRequest(server.port, rawPath, { method });
 
 const SECRET = 'the stand-in must never serve this';
 const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
@@ -204,7 +179,7 @@ describe('the web export', () => {
 });
 
 describe('faults', () => {
-  it.each<[string, Fault, (answer: Answer) => void]>([
+  it.each<[string, Fault, (answer: RawAnswer) => void]>([
     [
       'an error status',
       { kind: 'status', status: 503 },

@@ -4,7 +4,6 @@
  * hashed files cached for good, the page revalidated.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -12,42 +11,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer, type RunningServer } from '../app';
 import { IMMUTABLE } from '../encoding';
 import { generateLeague } from '../league';
+import { rawRequest, type RawAnswer } from '../testing/rawRequest';
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  /** The bytes as they came over the wire, still encoded. */
-  raw: Buffer;
-}
-
-function get(
+const get = (
   server: RunningServer,
   target: string,
   headers: Record<string, string> = {},
   method = 'GET',
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: server.port, path: target, method, headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            raw: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+) => rawRequest(server.port, target, { headers, method });
 
-function decoded(answer: Answer): string {
+function decoded(answer: RawAnswer): string {
   const coding = answer.headers['content-encoding'];
   if (coding === 'br') return brotliDecompressSync(answer.raw).toString('utf8');
   if (coding === 'gzip') return gunzipSync(answer.raw).toString('utf8');

@@ -4,7 +4,6 @@
  * listens on 127.0.0.1 only. Runs: 1000 for the path rule, 200 paths over HTTP.
  */
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +12,7 @@ import * as fc from 'fast-check';
 
 import { resolveStaticPath, startServer, type RunningServer } from '../app';
 import { generateLeague } from '../league';
+import { rawRequest } from '../testing/rawRequest';
 
 const SECRET = 'outside the export: never served';
 
@@ -58,25 +58,8 @@ function isInside(root: string, file: string): boolean {
   return rel !== '..' && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel);
 }
 
-interface Answer {
-  status: number;
-  body: string;
-}
-
-function get(port: number, target: string, method = 'GET', host = '127.0.0.1'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host, port, path: target, method, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (port: number, target: string, method = 'GET', host = '127.0.0.1') =>
+  rawRequest(port, target, { method, host });
 
 let root: string;
 let dist: string;

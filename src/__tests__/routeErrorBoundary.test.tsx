@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type * as ReactNative from 'react-native';
 
+import { errorMessage } from '@/data/http';
 import * as tabLayout from '@/routes/(tabs)/_layout';
 import * as circuitsRoute from '@/routes/(tabs)/circuits';
 import * as indexRoute from '@/routes/(tabs)/index';
@@ -17,7 +18,7 @@ import * as profileRoute from '@/routes/driver/[playerId]/index';
 import * as racesRoute from '@/routes/driver/[playerId]/races';
 import type * as RootLayoutModule from '@/screens/RootLayout';
 import type * as TabLayoutModule from '@/screens/tabs/TabLayout';
-import { RouteErrorView, thrownMessage } from '@/ui/RouteErrorView';
+import { RouteErrorView } from '@/ui/RouteErrorView';
 
 jest.mock('@/data/seasons', () => ({
   ...jest.requireActual('@/data/seasons'),
@@ -217,7 +218,7 @@ describe('RouteErrorView', () => {
     ['a thrown number', 42, ''],
     ['a thrown null', null, ''],
   ])('says what %s has to say', (_, thrown, message) => {
-    expect(thrownMessage(thrown)).toBe(message);
+    expect(errorMessage(thrown)).toBe(message);
   });
 
   it('shows the message in grey and no stack trace, and Try Again calls retry', async () => {

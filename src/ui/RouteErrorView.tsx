@@ -3,12 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
-
-/** What a thrown value has to say: an error's message, a thrown text itself, else nothing. */
-export function thrownMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
+import { errorMessage } from '@/data/http';
 
 /**
  * Stands in for a route whose render threw. It is drawn inside the route's own screen, so the tab
@@ -16,7 +11,7 @@ export function thrownMessage(error: unknown): string {
  * root layout's boundary draws it where none encloses it. No stack trace is shown.
  */
 export function RouteErrorView({ error, retry }: ErrorBoundaryProps) {
-  const message = thrownMessage(error);
+  const message = errorMessage(error);
   return (
     <View style={styles.fill}>
       <StatusBar style="light" />
