@@ -8,6 +8,9 @@ import { describe, it } from 'node:test';
 
 import { type CDPSession, type Locator } from 'playwright-core';
 
+import { generateLeague, type DriverDocument } from '../server/league';
+import { READABLE_COLUMN_MAX_WIDTH, SCREEN_PADDING } from '../src/common/theme';
+
 import {
   closeApp,
   openApp,
@@ -18,7 +21,9 @@ import {
   type Page,
 } from './fixture';
 
-const session = standInForFile();
+// Enough seasons that the season switcher overflows a desktop's column too.
+const league = generateLeague({ seasons: 14 });
+const session = standInForFile({ league });
 
 const TABS = [
   { label: 'Leaderboard', title: 'Quellmoor Leaderboard', path: '/' },
@@ -161,4 +166,224 @@ describe('drags along the tab bar', () => {
       await closeApp(page);
     },
   );
+});
+
+const SPINNER_GREEN = 'rgb(16, 185, 129)';
+/** How long the stand-in holds the refresh's answer back, so that the indicator can be seen. */
+const HELD_MS = 2_500;
+
+const REFRESHABLE = [
+  {
+    screen: 'the leaderboard',
+    path: '/',
+    title: 'Quellmoor Leaderboard',
+    route: 'seasons',
+    request: /\/api\/seasons$/,
+    sign: 'Refreshing the standings',
+  },
+  {
+    screen: 'the live tab',
+    path: '/live',
+    title: '📡 Live Timing',
+    route: 'live',
+    request: /\/api\/live$/,
+    sign: 'Refreshing live timing',
+  },
+] as const;
+
+const WAYS = ['a click on Refresh', 'Refresh by keyboard', 'a touch pull at the top'] as const;
+
+/** Pulls a finger down from near the top of the screen's content, as far as `distance`. */
+async function pullDown(page: Page, cdp: CDPSession, distance: number) {
+  const x = 200;
+  const top = 260;
+  await touch(cdp, 'touchStart', x, top);
+  for (let y = top; y <= top + distance; y += 12) {
+    await touch(cdp, 'touchMove', x, y);
+    await page.waitForTimeout(8);
+  }
+  await touch(cdp, 'touchEnd');
+}
+
+describe('refresh on the web', () => {
+  for (const target of REFRESHABLE) {
+    for (const way of WAYS) {
+      it(
+        `refreshes ${target.screen} by ${way}, with the same request and indicator`,
+        { timeout: TEST_TIMEOUT_MS },
+        async () => {
+          const page = await openApp(session.browser, target.path);
+          try {
+            const title = await waitForText(page, target.title);
+            // The first request (and the live tab's first poll) must be over before counting.
+            await page.waitForTimeout(500);
+            const requests: string[] = [];
+            page.on('request', (request) => {
+              if (target.request.test(request.url())) requests.push(request.url());
+            });
+            session.server.faults.set(target.route, { kind: 'slow', ms: HELD_MS });
+            const sign = reachable(page.getByRole('progressbar', { name: target.sign }));
+            assert.equal(await sign.count(), 0, 'no indicator before the refresh');
+
+            if (way === 'a touch pull at the top') {
+              const cdp = await touchScreen(page);
+              // A short pull is no refresh.
+              await pullDown(page, cdp, 30);
+              await page.waitForTimeout(300);
+              assert.equal(requests.length, 0, 'a short pull refreshed');
+              await pullDown(page, cdp, 150);
+            } else {
+              const control = reachable(page.getByRole('button', { name: 'Refresh', exact: true }));
+              if (way === 'a click on Refresh') {
+                await control.click();
+              } else {
+                // The control comes right after the screen's heading, which has the focus.
+                await page.waitForFunction(
+                  (text) => document.activeElement?.textContent === text,
+                  target.title,
+                );
+                await page.keyboard.press('Tab');
+                assert.equal(
+                  await control.evaluate((el) => el === document.activeElement),
+                  true,
+                  'Tab from the heading reaches Refresh',
+                );
+                await page.keyboard.press(target.route === 'seasons' ? 'Enter' : ' ');
+              }
+            }
+
+            await sign.first().waitFor();
+            assert.equal(requests.length, 1, 'one request for the refresh');
+            const stroke = await sign
+              .first()
+              .evaluate((el) => getComputedStyle(el.querySelectorAll('circle')[1]).stroke);
+            assert.equal(stroke, SPINNER_GREEN);
+            const signBox = await sign.first().boundingBox();
+            const titleBox = await title.boundingBox();
+            assert.ok(signBox && titleBox && signBox.y + signBox.height <= titleBox.y + 1);
+            // Gone once the held answer has come.
+            await sign.first().waitFor({ state: 'detached', timeout: HELD_MS + 10_000 });
+            await waitForText(page, target.title);
+          } finally {
+            session.server.faults.set(target.route, null);
+            await closeApp(page);
+          }
+        },
+      );
+    }
+  }
+});
+
+/** The linked driver whose races run on the most tracks. */
+function driverWithMostTracks(): DriverDocument {
+  const tracks = (doc: DriverDocument) => new Set(doc.race_log.map((race) => race.track)).size;
+  return [...league.drivers.values()].sort((a, b) => tracks(b) - tracks(a))[0];
+}
+
+const DESKTOP = { width: 1280, height: 800 };
+/** Where the readable column's edges lie on the desktop page. */
+const COLUMN = {
+  left: (DESKTOP.width - READABLE_COLUMN_MAX_WIDTH) / 2,
+  right: (DESKTOP.width + READABLE_COLUMN_MAX_WIDTH) / 2,
+};
+
+const ROWS = [
+  {
+    row: 'the race history’s track filter',
+    path: () => `/driver/${encodeURIComponent(driverWithMostTracks().player_id)}/races`,
+    ready: 'All Tracks',
+    locate: (page: Page) => reachable(page.getByTestId('track-filter')),
+    pills: (page: Page) => page.getByTestId('track-filter').getByRole('button'),
+    // It stands above the list of races, so a wheel the row leaves scrolls nothing there.
+    inScrollView: false,
+  },
+  {
+    row: 'the season switcher',
+    path: () => '/',
+    ready: '🏆 Overall Standings',
+    locate: (page: Page) => reachable(page.getByRole('tablist', { name: 'Seasons' })),
+    pills: (page: Page) =>
+      reachable(page.getByRole('tablist', { name: 'Seasons' })).getByRole('tab'),
+    inScrollView: true,
+  },
+] as const;
+
+describe('a vertical mouse wheel over a horizontal pill row', () => {
+  for (const target of ROWS) {
+    it(
+      `scrolls ${target.row} to its last pill, unclipped, and then leaves the wheel to the page`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        const page = await openApp(session.browser, target.path(), { viewport: DESKTOP });
+        await waitForText(page, target.ready);
+        const row = target.locate(page).first();
+        const overflow = await row.evaluate((el) => el.scrollWidth - el.clientWidth);
+        assert.ok(overflow > 0, 'the row overflows the column');
+
+        // The row spans the whole column; its pills start at the column's inset.
+        const rowBox = await row.boundingBox();
+        assert.ok(rowBox);
+        assert.deepEqual(
+          [Math.round(rowBox.x), Math.round(rowBox.x + rowBox.width)],
+          [COLUMN.left, COLUMN.right],
+        );
+        const pills = target.pills(page);
+        const firstBox = await pills.first().boundingBox();
+        assert.equal(Math.round(firstBox?.x ?? NaN), COLUMN.left + SCREEN_PADDING);
+
+        const pageScroll = () =>
+          page.evaluate(() =>
+            Math.max(
+              ...Array.from(document.querySelectorAll('*'))
+                .filter((el) => !el.closest('[inert]'))
+                .map((el) => el.scrollTop),
+            ),
+          );
+        await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+        for (let turn = 0; turn < 40; turn += 1) {
+          const left = await row.evaluate((el) => el.scrollLeft);
+          if (left >= overflow - 1) break;
+          await page.mouse.wheel(0, 100);
+          await page.waitForFunction(
+            ({ el, before }) => (el as HTMLElement).scrollLeft !== before,
+            { el: await row.elementHandle(), before: left },
+          );
+        }
+        assert.ok((await row.evaluate((el) => el.scrollLeft)) >= overflow - 1, 'the row’s end');
+        // The page did not scroll while the row took the wheel.
+        assert.equal(await pageScroll(), 0);
+
+        const lastBox = await pills.last().boundingBox();
+        assert.ok(lastBox);
+        assert.ok(lastBox.x >= rowBox.x && lastBox.x + lastBox.width <= rowBox.x + rowBox.width);
+        assert.equal(Math.round(lastBox.x + lastBox.width), COLUMN.right - SCREEN_PADDING);
+
+        // At its end the row takes no more: the turn is left to the page.
+        await page.evaluate(() => {
+          const seen: boolean[] = [];
+          (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken = seen;
+          window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
+        });
+        await page.mouse.wheel(0, 200);
+        await page.waitForFunction(
+          () => (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken.length > 0,
+        );
+        assert.deepEqual(
+          await page.evaluate(() => (window as unknown as { wheelsTaken: boolean[] }).wheelsTaken),
+          [false],
+        );
+        if (target.inScrollView) {
+          await page.waitForFunction(
+            () =>
+              Array.from(document.querySelectorAll('*')).some(
+                (el) => !el.closest('[inert]') && el.scrollTop > 0,
+              ),
+            null,
+            { timeout: 5_000 },
+          );
+        }
+        await closeApp(page);
+      },
+    );
+  }
 });
