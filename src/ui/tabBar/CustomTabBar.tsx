@@ -89,8 +89,9 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   }, [activeIndex, highlightIndex]);
 
   const measurePagePosition = useCallback(() => {
-    barRef.current?.measure((_x, _y, _width, _height, pageX) => {
-      if (Number.isFinite(pageX)) pagePosition.current.pageX = pageX;
+    barRef.current?.measure((_x, _y, width, _height, pageX) => {
+      // A view the platform cannot place yet measures all zeros.
+      if (width > 0 && Number.isFinite(pageX)) pagePosition.current.pageX = pageX;
     });
   }, []);
 

@@ -188,6 +188,13 @@ describe('CustomTabBar places a touch by its page position', () => {
     await fireEvent(bar, 'responderMove', onCard(265));
     expect(onSelect.mock.calls).toEqual([['index'], ['circuits']]);
   });
+  it('keeps the last place when the platform answers a measurement with all zeros', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    hostView.prototype.measure = (callback: MeasureCallback) => callback(0, 0, 0, 0, 0, 0);
+    await fireEvent(bar, 'responderGrant', onCard(155));
+    expect(onSelect.mock.calls).toEqual([['index']]);
+  });
 });
 
 describe('CustomTabBar slots', () => {
