@@ -101,7 +101,9 @@ async function touchTab(slot: 0 | 1 | 2): Promise<void> {
   await fireEvent(bar, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 64 } },
   });
-  const touch = { nativeEvent: { locationX: slot * 100 + 50, locationY: 30 } };
+  // The bar lies at the page's left edge, so a touch's page and bar positions agree.
+  const x = slot * 100 + 50;
+  const touch = { nativeEvent: { pageX: x, pageY: 30, locationX: x, locationY: 30 } };
   await fireEvent(bar, 'responderGrant', touch);
   await fireEvent(bar, 'responderRelease', touch);
 }

@@ -1,7 +1,9 @@
 import { useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { colors } from '@/common/theme';
+
+import { PillRow } from './PillRow';
 
 export interface SeasonSwitcherProps {
   years: readonly string[];
@@ -55,13 +57,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
   };
 
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      accessibilityRole="tablist"
-      aria-label="Seasons"
-    >
+    <PillRow contentContainerStyle={styles.row} accessibilityRole="tablist" aria-label="Seasons">
       {years.map((year, index) => {
         const active = year === selectedYear;
         return (
@@ -86,7 +82,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
           </Pressable>
         );
       })}
-    </ScrollView>
+    </PillRow>
   );
 }
 

@@ -22,6 +22,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { ScreenHeading, SectionHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
 import { Pager } from '@/ui/Pager';
+import { RefreshHeader } from '@/ui/RefreshHeader';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
@@ -41,6 +42,7 @@ export const TAB_BAR_CLEARANCE = 120;
 const ACTIVE_BADGE_FILL = 'rgba(16, 185, 129, 0.15)';
 const REFRESH_COLORS = [colors.spinner];
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
+export const REFRESH_SIGN_LABEL = 'Refreshing the standings';
 
 export function LeaderboardScreen() {
   const {
@@ -108,9 +110,15 @@ export function LeaderboardScreen() {
           />
         }
       >
-        <ScreenHeading headingKey="index" style={styles.title}>
-          Quellmoor Leaderboard
-        </ScreenHeading>
+        <RefreshHeader
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          indicatorLabel={REFRESH_SIGN_LABEL}
+        >
+          <ScreenHeading headingKey="index" style={styles.title}>
+            Quellmoor Leaderboard
+          </ScreenHeading>
+        </RefreshHeader>
         <Text style={styles.subtitle}>
           {'Less paperwork, '}
           <Text style={styles.subtitleAccent}>more purple sectors!</Text>

@@ -1,21 +1,14 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
 import { ScreenHeading } from '@/ui/Headings';
+import { RefreshHeader } from '@/ui/RefreshHeader';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
@@ -65,10 +58,11 @@ export function LiveScreen() {
           />
         }
       >
-        <WebLoadingSign loading={loading} />
-        <ScreenHeading headingKey="live" style={styles.title}>
-          📡 Live Timing
-        </ScreenHeading>
+        <RefreshHeader refreshing={loading} onRefresh={refresh} indicatorLabel={LOADING_SIGN_LABEL}>
+          <ScreenHeading headingKey="live" style={styles.title}>
+            📡 Live Timing
+          </ScreenHeading>
+        </RefreshHeader>
         <Text style={styles.subtitle}>
           {"Real-time positions from whoever's on track right now"}
         </Text>
@@ -115,21 +109,6 @@ export function LiveScreen() {
   );
 }
 
-/**
- * The web draws no refresh control, which is this screen's only sign of a running request; there
- * the same green indicator stands at its place above the content while `loading` holds.
- */
-function WebLoadingSign({ loading }: { loading: boolean }) {
-  if (Platform.OS !== 'web' || !loading) return null;
-  return (
-    <ActivityIndicator
-      color={colors.spinner}
-      accessibilityLabel={LOADING_SIGN_LABEL}
-      style={styles.loadingSign}
-    />
-  );
-}
-
 function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: string }) {
   return (
     <View style={styles.empty}>
@@ -144,7 +123,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
-  loadingSign: { paddingBottom: 12 },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   notice: {

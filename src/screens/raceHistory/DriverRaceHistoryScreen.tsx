@@ -1,15 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
@@ -18,6 +10,7 @@ import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
+import { PillRow } from '@/ui/PillRow';
 import { RaceCard } from '@/ui/RaceCard';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { BANNER_HEADER } from '@/ui/bannerHeader';
@@ -121,12 +114,7 @@ interface TrackFilterProps {
 
 const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: TrackFilterProps) {
   return (
-    <ScrollView
-      testID="track-filter"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.pills}
-    >
+    <PillRow testID="track-filter" contentContainerStyle={styles.pills}>
       <TrackPill label={ALL_TRACKS} track={null} active={active === null} onChoose={onChoose} />
       {tracks.map((track) => (
         <TrackPill
@@ -137,7 +125,7 @@ const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: Trac
           onChoose={onChoose}
         />
       ))}
-    </ScrollView>
+    </PillRow>
   );
 });
 

@@ -5,7 +5,9 @@ import {
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,12 +33,21 @@ import { tabMetaFor } from './tabMeta';
 import { type TabBarProps, type TabRoute } from './types';
 
 /**
- * Natively the slots must not be touch targets: locationX is measured from the view under the
- * finger, and it has to be the bar. On the web locationX is measured from the responder (the bar)
- * whatever element was hit, and slots that can be hit let the browser (and browser tests) point
- * at a tab by its role; the touch still goes to the bar, as no slot has a responder.
+ * Natively nothing inside the bar is a touch target, so every touch lands on the bar itself. On
+ * the web slots that can be hit let the browser (and browser tests) point at a tab by its role;
+ * the touch still goes to the bar, as no slot has a responder.
  */
 const SLOT_ROW_POINTER_EVENTS = Platform.OS === 'web' ? 'auto' : 'none';
+/**
+ * A browser takes a horizontal touch pan that the page does not consume as its own gesture: in
+ * Chromium a long enough swipe to the right is "back" (and to the left "forward"), committed when
+ * the finger lifts, so a drag from the first tab to the last left the app on the previous page.
+ * The bar handles every touch that starts on it, so it tells the browser to start no pan, zoom
+ * or history swipe there.
+ */
+const WEB_TOUCH_STYLE = (
+  Platform.OS === 'web' ? { touchAction: 'none' } : null
+) as ViewStyle | null;
 const ACTIVATE_ACTIONS = [{ name: 'activate' }] as const;
 const claim = () => true;
 const refuse = () => false;
@@ -47,11 +58,21 @@ const refuse = () => false;
  */
 export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
   // On a wide screen the bar lies in the readable column, with its usual inset from the
   // column's edges; on a phone the column is the whole screen.
-  const sideInset = BAR_SIDE_INSET + readableColumnInset(useSafeAreaFrame().width);
+  const sideInset = BAR_SIDE_INSET + readableColumnInset(frame.width);
   // The width is held twice: here for the touch handling, and as a shared value for the pill.
   const measuredWidth = useRef(0);
+  const barRef = useRef<HostInstance>(null);
+  // Where the bar's left edge lies on the page. A touch's locationX cannot serve: Android measures
+  // it from whichever view lies under the finger at each move (a card, when a thumb drifts above
+  // the bar), so the touch is placed by its pageX against this. The layout's offset stands in
+  // until the first measurement answers (the bar's parent spans the screen from its left edge).
+  const pagePosition = useRef<{ layoutX: number; pageX: number | null }>({
+    layoutX: 0,
+    pageX: null,
+  });
   const barWidth = useSharedValue(0);
   const highlightIndex = useSharedValue(activeIndex);
 
@@ -67,38 +88,63 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
     highlightIndex.set(withSpring(activeIndex, HIGHLIGHT_SPRING));
   }, [activeIndex, highlightIndex]);
 
+  const measurePagePosition = useCallback(() => {
+    barRef.current?.measure((_x, _y, width, _height, pageX) => {
+      // A view the platform cannot place yet measures all zeros.
+      if (width > 0 && Number.isFinite(pageX)) pagePosition.current.pageX = pageX;
+    });
+  }, []);
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const { width } = event.nativeEvent.layout;
+      const { width, x } = event.nativeEvent.layout;
       measuredWidth.current = width;
       barWidth.set(width);
+      pagePosition.current.layoutX = x;
+      measurePagePosition();
     },
-    [barWidth],
+    [barWidth, measurePagePosition],
   );
+
+  // The bar can move on the page without a new layout of its own (its parent moves when the
+  // window is resized or turned), so it is measured again then.
+  useEffect(measurePagePosition, [frame.width, frame.height, measurePagePosition]);
 
   const chooseAt = useCallback(
     (event: GestureResponderEvent) => {
-      // locationX is measured from the bar itself (see SLOT_ROW_POINTER_EVENTS).
-      const slot = slotForTouch(event.nativeEvent.locationX, measuredWidth.current, routes.length);
+      const { layoutX, pageX } = pagePosition.current;
+      const x = event.nativeEvent.pageX - (pageX ?? layoutX);
+      const slot = slotForTouch(x, measuredWidth.current, routes.length);
       if (slot !== null) onSelect(routes[slot].name);
     },
     [routes, onSelect],
   );
 
+  const onGrant = useCallback(
+    (event: GestureResponderEvent) => {
+      // Natively the measurement answers at once; on the web it serves from the next move on.
+      measurePagePosition();
+      chooseAt(event);
+    },
+    [chooseAt, measurePagePosition],
+  );
+
   return (
     <View
+      ref={barRef}
       role="navigation"
       aria-label="Tabs"
       testID="tab-bar"
       style={[
         styles.bar,
+        WEB_TOUCH_STYLE,
         { bottom: barBottomOffset(insets.bottom), left: sideInset, right: sideInset },
       ]}
       onLayout={onLayout}
       onStartShouldSetResponder={claim}
       onMoveShouldSetResponder={claim}
       onResponderTerminationRequest={refuse}
-      onResponderGrant={chooseAt}
+      onResponderGrant={onGrant}
       onResponderMove={chooseAt}
     >
       <View style={styles.surface}>

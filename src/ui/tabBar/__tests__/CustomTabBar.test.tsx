@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -109,6 +109,91 @@ describe('CustomTabBar touch handling', () => {
     expect(bar.props.onStartShouldSetResponder()).toBe(true);
     expect(bar.props.onMoveShouldSetResponder()).toBe(true);
     expect(bar.props.onResponderTerminationRequest()).toBe(false);
+  });
+});
+
+describe('CustomTabBar places a touch by its page position', () => {
+  // The bar is 300 wide, its parent stands 40 from the page's left edge and the bar 20 inside
+  // that, so its left edge lies at page x 60. Android measures locationX from whichever view
+  // lies under the finger at each move: here a card beneath the bar, whose left edge is at
+  // page x 5, so locationX is 55 short of the touch's place on the bar.
+  type MeasureCallback = (
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    px: number,
+    py: number,
+  ) => void;
+  const hostView = View as unknown as { prototype: { measure(callback: MeasureCallback): void } };
+  // The preset's views share one do-nothing measure; these tests give it an answer of their own.
+  const presetMeasure = hostView.prototype.measure;
+  let barPageX = 60;
+  beforeEach(() => {
+    barPageX = 60;
+    hostView.prototype.measure = (callback: MeasureCallback) =>
+      callback(20, 756, 300, 64, barPageX, 756);
+  });
+  afterEach(() => {
+    hostView.prototype.measure = presetMeasure;
+  });
+
+  const onCard = (pageX: number) => ({
+    nativeEvent: { pageX, pageY: 700, locationX: pageX - 5, locationY: 12 },
+  });
+
+  it.each([
+    ['just inside the first slot', 155, 'index'],
+    ['just inside the second slot', 165, 'circuits'],
+    ['in the last slot', 265, 'live'],
+    ['left of the bar', 30, 'index'],
+    ['right of the bar', 420, 'live'],
+  ])('a touch %p (page x %p) chooses %p', async (_case, pageX, name) => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', onCard(pageX));
+    expect(onSelect.mock.calls).toEqual([[name]]);
+  });
+
+  it('follows a thumb that drifts off the bar onto the views above it', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    // Starts on the bar itself, where locationX is still the bar's own.
+    await fireEvent(bar, 'responderGrant', {
+      nativeEvent: { pageX: 70, pageY: 786, locationX: 10, locationY: 30 },
+    });
+    for (const pageX of [150, 170, 250, 270, 400]) {
+      await fireEvent(bar, 'responderMove', onCard(pageX));
+    }
+    expect(onSelect.mock.calls.map(([name]) => name)).toEqual([
+      'index',
+      'index',
+      'circuits',
+      'circuits',
+      'live',
+      'live',
+    ]);
+  });
+
+  it.each([
+    ['with a new layout', 'layout'],
+    ['when a touch starts', 'touch'],
+  ])('measures the bar again when it may have moved: %s', async (_case, when) => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    // The bar's parent moves 100 to the right; the bar keeps its size and its place inside it.
+    barPageX = 160;
+    if (when === 'layout') await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', onCard(255));
+    await fireEvent(bar, 'responderMove', onCard(265));
+    expect(onSelect.mock.calls).toEqual([['index'], ['circuits']]);
+  });
+  it('keeps the last place when the platform answers a measurement with all zeros', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    hostView.prototype.measure = (callback: MeasureCallback) => callback(0, 0, 0, 0, 0, 0);
+    await fireEvent(bar, 'responderGrant', onCard(155));
+    expect(onSelect.mock.calls).toEqual([['index']]);
   });
 });
 
