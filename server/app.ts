@@ -21,6 +21,8 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'not-json' }
   | { kind: 'empty' }
+  /** This text as a JSON answer in place of the document: a document no real server sends. */
+  | { kind: 'body'; text: string }
   | { kind: 'slow'; ms: number }
   | { kind: 'hang' };
 
@@ -218,6 +220,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return sendText(res, 200, 'text/html; charset=utf-8', '<html>Bad gateway</html>');
       case 'empty':
         return sendText(res, 200, 'application/json; charset=utf-8', '');
+      case 'body':
+        return sendText(res, 200, 'application/json; charset=utf-8', fault.text);
       case 'slow': {
         const timer = setTimeout(() => {
           pendingTimers.delete(timer);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
@@ -27,17 +27,26 @@ export interface EntryRowProps {
   hasFuel: boolean;
   maxFuel: number;
   onPressName(playerId: string): void;
+  /** The row's identity, handed back to `onToggle`. */
+  rowKey: string;
+  expanded: boolean;
+  onToggle(rowKey: string): void;
 }
 
-/** One driver of a session's timing table; a tap opens or closes the lap and fuel details. */
+/**
+ * One driver of a session's timing table; a tap opens or closes the lap and fuel details. Whether
+ * it is open is held by whoever lists the rows, as the list may drop a row far out of view.
+ */
 export const EntryRow = memo(function EntryRow({
   entry,
   hasFuel,
   maxFuel,
   onPressName,
+  rowKey,
+  expanded,
+  onToggle,
 }: EntryRowProps) {
-  const [expanded, setExpanded] = useState(false);
-  const toggle = useCallback(() => setExpanded((open) => !open), []);
+  const toggle = useCallback(() => onToggle(rowKey), [onToggle, rowKey]);
   const fraction = useMemo(() => fuelFraction(entry.fuel, maxFuel), [entry.fuel, maxFuel]);
   const playerId = entry.player_id === null ? null : formatNumber(entry.player_id);
   const narrow = useNarrowScreen();
