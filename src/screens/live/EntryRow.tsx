@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type LiveEntry } from '@/data/live';
 import {
@@ -62,7 +63,7 @@ export const EntryRow = memo(function EntryRow({
         style={[liveTable.row, narrow && liveTable.narrow]}
       >
         <RowDecor>
-          <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
+          <Text style={[liveTable.pos, styles.pos]}>{shownText(valueText(entry.position))}</Text>
         </RowDecor>
         <View pointerEvents="box-none" style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
           <View pointerEvents="box-none" style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
@@ -94,13 +95,13 @@ export const EntryRow = memo(function EntryRow({
           </View>
           <RowDecor>
             <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
-              {entry.car}
+              {shownText(entry.car)}
             </Text>
           </RowDecor>
         </View>
         <RowDecor>
           <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
-            {formatNumber(entry.gap)}
+            {shownText(formatNumber(entry.gap))}
           </Text>
         </RowDecor>
       </ToggleRow>

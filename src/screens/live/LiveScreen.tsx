@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { shownText } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
@@ -205,7 +206,7 @@ function LiveHeader({
         {notices.map((notice, i) => (
           // The notices keep a fixed order, so a place identifies one.
           <View key={i} style={styles.notice}>
-            <Text style={styles.noticeText}>{notice}</Text>
+            <Text style={styles.noticeText}>{shownText(notice)}</Text>
           </View>
         ))}
       </View>

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type LiveSession } from '@/data/live';
@@ -68,10 +69,10 @@ export const SessionCardHead = memo(function SessionCardHead({
       <View style={styles.band}>
         <View style={styles.where}>
           <Text style={styles.track} numberOfLines={1}>
-            {`${getTrackFlag(session.track)} ${session.track}`}
+            {`${getTrackFlag(session.track)} ${shownText(session.track)}`}
           </Text>
           <Text style={styles.site} numberOfLines={1}>
-            {siteLine(session)}
+            {shownText(siteLine(session))}
           </Text>
         </View>
         <View style={styles.what}>
@@ -80,7 +81,7 @@ export const SessionCardHead = memo(function SessionCardHead({
             color={colors.greenText}
             border={colors.green}
           />
-          <Text style={styles.remaining}>{formatNumber(session.remaining)}</Text>
+          <Text style={styles.remaining}>{shownText(formatNumber(session.remaining))}</Text>
         </View>
       </View>
       <View style={[liveTable.header, narrow && liveTable.narrow]}>
