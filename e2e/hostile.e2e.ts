@@ -191,7 +191,7 @@ describe('a hostile name', () => {
       const drawn = await first.innerText();
       assert.ok(drawn.length < 1000, `a name of ${drawn.length} characters is drawn`);
       // What a screen reader is handed is cut as well.
-      const longestLabel = await page.evaluate(
+      const longestLabel = await page.evaluate<number>(
         `Math.max(0, ...[...document.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label').length))`,
       );
       assert.ok(longestLabel < 1000, `an accessible name of ${longestLabel} characters`);
