@@ -25,7 +25,7 @@ export const RaceCard = memo(function RaceCard({ race }: RaceCardProps) {
             {`${getTrackFlag(track)} ${shownText(track)}`}
           </Text>
           <Text style={styles.when} numberOfLines={1}>
-            {shownText(raceWhenText(race))}
+            {raceWhenText(race)}
           </Text>
         </View>
         <View style={styles.outcome}>

@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { type ProfileSeason, type SrPoint } from '@/data/driverProfile';
 
@@ -37,10 +36,10 @@ export const SeasonAccordion = memo(function SeasonAccordion({
       >
         <View style={styles.headerLeft}>
           <Text style={styles.chevron}>{expanded ? '▼' : '▶'}</Text>
-          <Text style={styles.title}>{shownText(seasonTitle(season))}</Text>
+          <Text style={styles.title}>{seasonTitle(season)}</Text>
         </View>
         <View style={styles.headerRight}>
-          <Text style={styles.summary}>{shownText(seasonSummary(season))}</Text>
+          <Text style={styles.summary}>{seasonSummary(season)}</Text>
           {isSet(season.safety_grade) ? <GradeBadge grade={season.safety_grade} /> : null}
         </View>
       </Pressable>

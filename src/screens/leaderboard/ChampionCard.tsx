@@ -43,7 +43,7 @@ export const ChampionCard = memo(function ChampionCard({
         {hasGradeAndRating(champion) ? (
           <GradeBadge
             grade={champion.safety_grade}
-            label={`SR ${formatNumber(champion.safety_grade)} · ${formatNumber(champion.safety_rating)}`}
+            label={`SR ${shownText(formatNumber(champion.safety_grade))} · ${formatNumber(champion.safety_rating)}`}
             size="regular"
           />
         ) : null}

@@ -40,8 +40,8 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
     grade === null
       ? null
       : hasRating(champion.safety_rating)
-        ? `${grade} · ${formatNumber(champion.safety_rating)}`
-        : grade;
+        ? `${shownText(grade)} · ${formatNumber(champion.safety_rating)}`
+        : shownText(grade);
   return (
     <Pressable
       accessibilityRole="link"

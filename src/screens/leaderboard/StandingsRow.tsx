@@ -97,7 +97,7 @@ function StandingsDetails({ row }: { row: NamedRow }) {
         {graded ? (
           <StatBox
             value={formatNumber(row.safety_rating)}
-            label={`Safety (${formatNumber(row.safety_grade)})`}
+            label={`Safety (${shownText(formatNumber(row.safety_grade))})`}
             valueColor={getSafetyGradeStyle(row.safety_grade).text}
             style={styles.stat}
           />

@@ -72,7 +72,7 @@ export const SessionCardHead = memo(function SessionCardHead({
             {`${getTrackFlag(session.track)} ${shownText(session.track)}`}
           </Text>
           <Text style={styles.site} numberOfLines={1}>
-            {shownText(siteLine(session))}
+            {siteLine(session)}
           </Text>
         </View>
         <View style={styles.what}>

@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type SrPoint } from '@/data/driverProfile';
 import { chartPointName } from '@/ui/accessibleNames';
@@ -99,8 +98,8 @@ export function SrChart({ points }: SrChartProps) {
       ) : null}
       {selectedPoint ? (
         <View style={styles.tooltip} aria-live="polite" accessibilityLiveRegion="polite">
-          <Text style={styles.tooltipTitle}>{shownText(tooltipTitle(selectedPoint))}</Text>
-          <Text style={styles.tooltipBody}>{shownText(tooltipBody(selectedPoint))}</Text>
+          <Text style={styles.tooltipTitle}>{tooltipTitle(selectedPoint)}</Text>
+          <Text style={styles.tooltipBody}>{tooltipBody(selectedPoint)}</Text>
         </View>
       ) : null}
     </View>

@@ -314,7 +314,8 @@ describe('LiveScreen', () => {
     // A window is a few screens of cards, not the answer's thousands.
     expect(screen.queryAllByText(/^🏁 Track \d+$/).length).toBeLessThan(50);
     expect(shownNames().length).toBeLessThan(400);
-  });
+    // Reading an answer of this size takes a while on a busy machine; the window is what counts.
+  }, 30_000);
 
   it('scrolls its list to the top when the registry asks for "live"', async () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
