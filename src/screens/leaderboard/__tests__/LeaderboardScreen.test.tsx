@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking } from 'react-native';
 
 import { MAX_SHOWN_LENGTH } from '@/common/shownText';
-
 import { DONATION_URL } from '@/config';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
 import { parseAccSessionData, type SeasonData } from '@/data/seasons';
