@@ -5,6 +5,7 @@
  * new pair of colours with too little contrast fails like any other violation.
  */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
 import { type Page } from 'playwright-core';
 
@@ -45,7 +46,9 @@ const allowedPairs = new Set(FIXED_LOW_CONTRAST_PAIRS.map(([fg, bg]) => `${fg} o
 /** Every violation on the page that the list above does not excuse, one line per element. */
 export async function axeViolations(page: Page): Promise<string[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Run by the tool, not added to the page: the page's policy refuses inline scripts it did not
+  // ship, as it should.
+  if (!hasAxe) await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;undefined`);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } })
       .axe;

@@ -8,6 +8,7 @@
  * The server address is EXPO_PUBLIC_API_BASE_URL, as for the app itself.
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -62,6 +63,39 @@ export function withEarlySeasonsRequest(html: string, url: string): string {
   return `${html.slice(0, headEnd)}  ${script}\n  ${html.slice(headEnd)}`;
 }
 
+/**
+ * What a host needs to send the page's Content-Security-Policy, written beside the page: the
+ * hashes of the page's inline scripts (they change with every build that changes them) and the
+ * origin of the server the build talks to.
+ */
+export const PAGE_POLICY_FILE = 'page-policy.json';
+
+export interface PagePolicy {
+  /** CSP sources of the inline scripts, e.g. "'sha256-…'". */
+  scriptHashes: string[];
+  /** The origin of the configured server address, for connect-src. */
+  apiOrigin: string;
+}
+
+/** The CSP hash source of every script of `html` that is written into the page itself. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', body = ''] of html.matchAll(
+    /<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi,
+  )) {
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function pagePolicy(html: string, configuredBase: string | undefined): PagePolicy {
+  return {
+    scriptHashes: inlineScriptHashes(html),
+    apiOrigin: new URL(configuredBase || DEFAULT_API_BASE_URL).origin,
+  };
+}
+
 export interface ExportOptions {
   /** The project to export: the repository unless another is named. */
   projectDir?: string;
@@ -98,11 +132,14 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
     const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`The web export failed (status ${result.status})${output}`);
   }
+  const page = path.join(out, 'index.html');
   if (options.preloadSeasons ?? true) {
-    const page = path.join(out, 'index.html');
     const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
     writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
   }
+  // From the page as it is finally written, so the hashes are those of the scripts it holds.
+  const policy = pagePolicy(readFileSync(page, 'utf8'), env.EXPO_PUBLIC_API_BASE_URL);
+  writeFileSync(path.join(out, PAGE_POLICY_FILE), `${JSON.stringify(policy, null, 2)}\n`);
 }
 
 if (require.main === module) {

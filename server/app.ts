@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { getMockLivePayload } from '@/data/mockLive';
 
+import { PAGE_POLICY_FILE } from '../scripts/exportWeb';
+
 import {
   EncodedBody,
   MIN_COMPRESSED_BYTES,
@@ -12,6 +14,7 @@ import {
   type Encoding,
 } from './encoding';
 import { generateLeague, type League } from './league';
+import { SECURITY_HEADERS, contentSecurityPolicy, readPagePolicy } from './securityHeaders';
 import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
 export type ApiRoute = 'seasons' | 'live' | 'driver';
@@ -21,6 +24,8 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'not-json' }
   | { kind: 'empty' }
+  /** This text as a JSON answer in place of the document: a document no real server sends. */
+  | { kind: 'body'; text: string }
   | { kind: 'slow'; ms: number }
   | { kind: 'hang' };
 
@@ -110,7 +115,13 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
 }
 
 /** A file of the export, or 304 when the client holds this version already. */
-function sendStatic(req: IncomingMessage, res: ServerResponse, file: StaticFile): Promise<void> {
+function sendStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: StaticFile,
+  pagePolicy: string | null,
+): Promise<void> {
+  if (pagePolicy !== null) res.setHeader('Content-Security-Policy', pagePolicy);
   res.setHeader('Cache-Control', file.cacheControl);
   res.setHeader('ETag', file.etag);
   if (matchesEtag(req.headers['if-none-match'], file.etag)) {
@@ -218,6 +229,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return sendText(res, 200, 'text/html; charset=utf-8', '<html>Bad gateway</html>');
       case 'empty':
         return sendText(res, 200, 'application/json; charset=utf-8', '');
+      case 'body':
+        return sendText(res, 200, 'application/json; charset=utf-8', fault.text);
       case 'slow': {
         const timer = setTimeout(() => {
           pendingTimers.delete(timer);
@@ -230,6 +243,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         // Leave the response open; close() ends the connection.
         return;
     }
+  }
+
+  /** The page's policy, from the export's policy file as it is now (read once per version). */
+  async function pagePolicyHeader(): Promise<string> {
+    const file = distDir && files ? await files.lookup(path.join(distDir, PAGE_POLICY_FILE)) : null;
+    return contentSecurityPolicy(file ? readPagePolicy(file.body.identity.toString('utf8')) : null);
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -254,10 +273,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       file = looksLikeFile ? null : await files.lookup(path.join(distDir, 'index.html'));
       if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }
-    return sendStatic(req, res, file);
+    const isPage = file.contentType.startsWith('text/html');
+    return sendStatic(req, res, file, isPage ? await pagePolicyHeader() : null);
   }
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
     if (!rawPath.startsWith('/')) {
       return sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request');

@@ -4,7 +4,12 @@ import { runInNewContext } from 'node:vm';
 import { EARLY_REQUEST_KEY } from '@/data/earlyRequest';
 import { type JsonAnswer } from '@/data/http';
 
-import { seasonsDocumentUrl, withEarlySeasonsRequest } from '../exportWeb';
+import {
+  inlineScriptHashes,
+  pagePolicy,
+  seasonsDocumentUrl,
+  withEarlySeasonsRequest,
+} from '../exportWeb';
 
 const PAGE =
   '<!doctype html><html><head><title>League</title></head><body><div id="root"></div></body></html>';
@@ -86,4 +91,31 @@ describe('withEarlySeasonsRequest', () => {
       expect(withEarlySeasonsRequest(PAGE, url)).toBe(PAGE);
     },
   );
+});
+
+describe('the page policy', () => {
+  it('hashes the inline scripts only, as a CSP hash source of their exact text', () => {
+    const page =
+      '<html><head><script>alert(\'Hello, world.\');</script><script src="/_expo/app.js" defer></script></head></html>';
+    expect(inlineScriptHashes(page)).toEqual([
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    ]);
+  });
+
+  it('hashes the head script that the export adds', () => {
+    const page = withEarlySeasonsRequest(PAGE, 'https://api.example.org/api/seasons');
+    const [script] = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    const changed = page.replace(script, `${script} `);
+    expect(inlineScriptHashes(page)).toHaveLength(1);
+    // One blank more is another script, with another hash.
+    expect(inlineScriptHashes(changed)).not.toEqual(inlineScriptHashes(page));
+  });
+
+  it.each([
+    ['http://127.0.0.1:8930', 'http://127.0.0.1:8930'],
+    ['https://api.example.org/league/', 'https://api.example.org'],
+    [undefined, 'https://api.quellmoor.racing'],
+  ])('lets the page connect to the origin of %p', (base, origin) => {
+    expect(pagePolicy(PAGE, base).apiOrigin).toBe(origin);
+  });
 });

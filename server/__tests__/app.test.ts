@@ -204,6 +204,15 @@ describe('faults', () => {
         expect(answer.body).toBe('');
       },
     ],
+    [
+      'a body of its own',
+      { kind: 'body', text: '{"sessions":[1]}' },
+      (answer) => {
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-type']).toMatch(/^application\/json/);
+        expect(answer.body).toBe('{"sessions":[1]}');
+      },
+    ],
   ])('answers %s on the faulted route only', async (_case, fault, check) => {
     server.faults.set('driver', fault);
     check(await get(server, `/api/driver/${encodeURIComponent('QM 042')}`));

@@ -1,4 +1,5 @@
 import { formatNumber, roundHalfUp } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 
 import { type LiveEntry, type LiveSession, type LiveValue } from './live';
 
@@ -33,7 +34,7 @@ export function liveNotices(view: {
 
 /** "<server or site> · <n> driver(s)". */
 export function siteLine(session: Pick<LiveSession, 'server_name' | 'site' | 'drivers'>): string {
-  const where = session.server_name !== '' ? session.server_name : session.site;
+  const where = shownText(session.server_name !== '' ? session.server_name : session.site);
   const plural = session.drivers === 1 ? '' : 's';
   return `${where} · ${formatNumber(session.drivers)} driver${plural}`;
 }

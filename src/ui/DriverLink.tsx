@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { shownText } from '@/common/shownText';
+
 import { hasPlayerId } from './driverRoutes';
 import { keyActivation } from './focus';
 
@@ -45,7 +47,7 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
       style={[styles.target, style]}
     >
       <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
-        {label}
+        {shownText(label)}
       </Text>
     </Pressable>
   );

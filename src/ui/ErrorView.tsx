@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
 import { ScreenHeading } from './Headings';
@@ -21,7 +22,7 @@ export function ErrorView({ error, onRetry, screenKey = 'error' }: ErrorViewProp
         <ScreenHeading headingKey={screenKey} style={styles.title}>
           Failed to load leaderboard
         </ScreenHeading>
-        <Text style={styles.message}>{error}</Text>
+        <Text style={styles.message}>{shownText(error)}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Retry Connection</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getSafetyGradeStyle } from '@/common/safetyGrade';
+import { shownText } from '@/common/shownText';
 
 export interface GradeBadgeProps {
   /** The grade whose colours the badge takes. */
@@ -24,7 +25,7 @@ export function GradeBadge({ grade, label, size = 'small', style }: GradeBadgePr
       ]}
     >
       <Text style={[styles.text, size === 'regular' && styles.regularText, { color: text }]}>
-        {label ?? (typeof grade === 'string' ? grade : '')}
+        {shownText(label ?? (typeof grade === 'string' ? grade : ''))}
       </Text>
     </View>
   );

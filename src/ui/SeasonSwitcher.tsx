@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
 import { PillRow } from './PillRow';
@@ -78,7 +79,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
               : null)}
             style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
           >
-            <Text style={active ? styles.activeText : styles.inactiveText}>{year}</Text>
+            <Text style={active ? styles.activeText : styles.inactiveText}>{shownText(year)}</Text>
           </Pressable>
         );
       })}

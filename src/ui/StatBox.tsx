@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
 import { statBoxMinWidth } from './statBoxWidth';
@@ -32,7 +33,8 @@ export interface StatBoxProps {
  * of its label has to break (labels wrap between words only) or its figure is cut; the row that
  * holds it wraps instead. The floor grows with the system's text size, as the text does.
  */
-export function StatBox({ value, label, valueColor, style, valueStyle, note }: StatBoxProps) {
+export function StatBox({ valueColor, style, valueStyle, note, ...texts }: StatBoxProps) {
+  const [value, label] = [shownText(texts.value), shownText(texts.label)];
   const { fontScale } = useWindowDimensions();
   const valueFontSize = StyleSheet.flatten([styles.value, valueStyle])?.fontSize ?? VALUE_SIZE;
   const minWidth = statBoxMinWidth(value, label, valueFontSize, fontScale);

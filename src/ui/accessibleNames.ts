@@ -1,4 +1,5 @@
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 
 /**
  * What a screen reader says for the app's compound controls: words instead of glyphs and
@@ -15,7 +16,10 @@ function present(value: unknown): boolean {
 }
 
 function joinParts(parts: (string | null)[]): string {
-  return parts.filter((part): part is string => part !== null && part !== '').join(', ');
+  return parts
+    .filter((part): part is string => part !== null && part !== '')
+    .map((part) => shownText(part))
+    .join(', ');
 }
 
 /** "Elias Duvall, grade A, 103 points, position 1" */

@@ -4,6 +4,7 @@
  * headers keep their own titles.
  */
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 
 export const APP_TITLE = 'Quellmoor League';
 const SEPARATOR = ' · ';
@@ -29,13 +30,13 @@ function oneLine(text: string): string {
 
 /** "<screen> · Quellmoor League"; the app's name alone for a blank or missing screen title. */
 export function documentTitle(screen: string | null | undefined): string {
-  const shown = oneLine(screen ?? '');
+  const shown = oneLine(shownText(screen ?? ''));
   return shown ? `${shown}${SEPARATOR}${APP_TITLE}` : APP_TITLE;
 }
 
 /** A driver's name as the screens write it, on one line; null when it would show nothing. */
 function nameText(name: unknown): string | null {
-  return oneLine(formatNumber(name)) || null;
+  return oneLine(shownText(formatNumber(name))) || null;
 }
 
 export interface ProfileTitleState {

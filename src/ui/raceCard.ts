@@ -1,4 +1,5 @@
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type RaceLogEntry } from '@/data/driverProfile';
 
@@ -19,7 +20,7 @@ export function racePointsText(race: Pick<RaceLogEntry, 'points'>): string {
 }
 
 export function raceWhenText(race: Pick<RaceLogEntry, 'date' | 'time'>): string {
-  return `${formatNumber(race.date)} · ${formatNumber(race.time)}`;
+  return `${shownText(formatNumber(race.date))} · ${shownText(formatNumber(race.time))}`;
 }
 
 export interface RatingLine {

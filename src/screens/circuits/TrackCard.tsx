@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
+import { shownText } from '@/common/shownText';
 import { cardSurface, colors, MIN_TOUCH_TARGET } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import {
@@ -46,10 +47,13 @@ export const TrackCard = memo(function TrackCard({
   const shownPage = trackPage(page, rows.length);
   const pageRows = useMemo(() => trackPageRows(rows, shownPage), [rows, shownPage]);
   return (
-    <View style={styles.card} testID={`track-card-${track}`}>
-      <Text style={styles.track} numberOfLines={2}>{`${getTrackFlag(track)} ${track}`}</Text>
+    <View style={styles.card} testID={`track-card-${shownText(track)}`}>
+      <Text
+        style={styles.track}
+        numberOfLines={2}
+      >{`${getTrackFlag(track)} ${shownText(track)}`}</Text>
       <View style={styles.record}>
-        <Text style={styles.recordText}>{recordBadgeText(rows)}</Text>
+        <Text style={styles.recordText}>{shownText(recordBadgeText(rows))}</Text>
       </View>
       {rows.length === 0 ? (
         <Text style={styles.empty}>No lap times recorded yet</Text>
@@ -94,13 +98,13 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
         style={[styles.driver, narrow && styles.driverNarrow]}
       >
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
-          {formatNumber(row.name)}
+          {shownText(formatNumber(row.name))}
         </Text>
         {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
       </Pressable>
       <View style={styles.lapChip}>
         <Text style={[styles.lap, highlighted && styles.fastestLap]}>
-          {formatNumber(row.best_lap)}
+          {shownText(formatNumber(row.best_lap))}
         </Text>
       </View>
     </View>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import {
   srPointsForSeason,
@@ -73,7 +74,7 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
     body = (
       <View style={styles.centred} aria-live="polite" accessibilityLiveRegion="polite">
         <SectionHeading style={styles.errorTitle}>Failed to load driver profile</SectionHeading>
-        <Text style={styles.errorText}>{error}</Text>
+        <Text style={styles.errorText}>{shownText(error)}</Text>
         <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
@@ -135,7 +136,7 @@ function ProfileContent({
     >
       {/* The header's title is the screen's first-level heading; the driver's name comes next. */}
       <SectionHeading focusWhenShown={afterError} style={styles.name} testID="driver-name">
-        {formatNumber(profile.name)}
+        {shownText(formatNumber(profile.name))}
       </SectionHeading>
       {badge ? (
         <GradeBadge grade={badge.grade} label={badge.label} size="regular" style={styles.badge} />

@@ -1,4 +1,5 @@
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type CareerSummary, type DriverProfile } from '@/data/driverProfile';
 import { averageText, isSet, type StatItem } from '@/ui/seasonStats';
@@ -39,7 +40,7 @@ export function safetyBadgeOf(profile: DriverProfile | null): SafetyBadge | null
   if (!latest || !isSet(latest.safety_grade) || latest.safety_rating === null) return null;
   return {
     grade: latest.safety_grade,
-    label: `SR ${formatNumber(latest.safety_grade)} · ${formatNumber(latest.safety_rating)}`,
+    label: `SR ${shownText(formatNumber(latest.safety_grade))} · ${formatNumber(latest.safety_rating)}`,
   };
 }
 

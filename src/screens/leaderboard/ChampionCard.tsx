@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { hasGradeAndRating, type Champion } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
@@ -26,7 +27,7 @@ export const ChampionCard = memo(function ChampionCard({
   isCurrent,
   year,
 }: ChampionCardProps) {
-  const title = isCurrent ? '🏆 PREDICTED CHAMPION' : `🏆 ${year} SEASON CHAMPION`;
+  const title = isCurrent ? '🏆 PREDICTED CHAMPION' : `🏆 ${shownText(year)} SEASON CHAMPION`;
   return (
     <LinearGradient
       colors={CHAMPION_GRADIENT}
@@ -37,12 +38,12 @@ export const ChampionCard = memo(function ChampionCard({
       <Text style={styles.badgeLine}>{title}</Text>
       <View style={styles.nameLine}>
         <Text style={styles.name} numberOfLines={2} testID="driver-name">
-          {formatNumber(champion.name)}
+          {shownText(formatNumber(champion.name))}
         </Text>
         {hasGradeAndRating(champion) ? (
           <GradeBadge
             grade={champion.safety_grade}
-            label={`SR ${formatNumber(champion.safety_grade)} · ${formatNumber(champion.safety_rating)}`}
+            label={`SR ${shownText(formatNumber(champion.safety_grade))} · ${formatNumber(champion.safety_rating)}`}
             size="regular"
           />
         ) : null}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
@@ -39,13 +40,13 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
     grade === null
       ? null
       : hasRating(champion.safety_rating)
-        ? `${grade} · ${formatNumber(champion.safety_rating)}`
-        : grade;
+        ? `${shownText(grade)} · ${formatNumber(champion.safety_rating)}`
+        : shownText(grade);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={[
-        `${formatNumber(champion.name)}, ${year} champion`,
+        `${shownText(formatNumber(champion.name))}, ${shownText(year)} champion`,
         badge !== null ? `grade ${badge}` : null,
         `${formatNumber(champion.points)} points, ${formatNumber(champion.wins)} wins, ${formatNumber(champion.podiums)} podiums`,
       ]
@@ -58,12 +59,12 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
       style={styles.row}
     >
       <View style={styles.yearBadge}>
-        <Text style={styles.yearText}>{year}</Text>
+        <Text style={styles.yearText}>{shownText(year)}</Text>
       </View>
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} testID="driver-name">
-            {`👑 ${formatNumber(champion.name)}`}
+            {`👑 ${shownText(formatNumber(champion.name))}`}
           </Text>
           {badge !== null ? <GradeBadge grade={grade} label={badge} /> : null}
         </View>

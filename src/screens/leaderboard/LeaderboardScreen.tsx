@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE } from '@/common/paging';
+import { shownText } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
@@ -130,7 +131,7 @@ export function LeaderboardScreen() {
           <View style={styles.seasonHeading}>
             <SectionHeading
               style={styles.seasonTitle}
-            >{`${selectedYear ?? ''} Season`}</SectionHeading>
+            >{`${shownText(selectedYear ?? '')} Season`}</SectionHeading>
             {activeSeason.is_current ? (
               <View style={styles.activeBadge}>
                 <Text style={styles.activeBadgeText}>Active Season</Text>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
+import { shownText } from '@/common/shownText';
 import { podiumColor } from '@/common/theme';
 import { hasGrade, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
@@ -71,7 +72,7 @@ const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: Saf
       </View>
       <GradeBadge
         grade={grade}
-        label={`${grade} · ${formatNumber(entry.safety_rating)}`}
+        label={`${shownText(grade)} · ${formatNumber(entry.safety_rating)}`}
         style={styles.badge}
       />
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { getSafetyGradeStyle } from '@/common/safetyGrade';
+import { shownText } from '@/common/shownText';
 import { colors, podiumColor } from '@/common/theme';
 import { fastestLapLines, hasGradeAndRating, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
@@ -96,7 +97,7 @@ function StandingsDetails({ row }: { row: NamedRow }) {
         {graded ? (
           <StatBox
             value={formatNumber(row.safety_rating)}
-            label={`Safety (${formatNumber(row.safety_grade)})`}
+            label={`Safety (${shownText(formatNumber(row.safety_grade))})`}
             valueColor={getSafetyGradeStyle(row.safety_grade).text}
             style={styles.stat}
           />
@@ -109,10 +110,10 @@ function StandingsDetails({ row }: { row: NamedRow }) {
         laps.map((lap) => (
           <View key={lap.key} style={styles.lapLine}>
             <Text style={styles.track} numberOfLines={1}>
-              {`${lap.flag} ${lap.track}`}
+              {`${lap.flag} ${shownText(lap.track)}`}
             </Text>
             <View style={styles.lapChip}>
-              <Text style={styles.lapText}>{lap.bestLap}</Text>
+              <Text style={styles.lapText}>{shownText(lap.bestLap)}</Text>
             </View>
           </View>
         ))

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '@/common/shownText';
+
 /** A small outlined label: "LEAD", "FL", a session's type. */
 export function OutlineBadge({
   label,
@@ -12,7 +14,7 @@ export function OutlineBadge({
 }) {
   return (
     <View style={[styles.badge, { borderColor: border }]}>
-      <Text style={[styles.text, { color }]}>{label}</Text>
+      <Text style={[styles.text, { color }]}>{shownText(label)}</Text>
     </View>
   );
 }

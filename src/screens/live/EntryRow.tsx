@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type LiveEntry } from '@/data/live';
 import {
@@ -27,17 +28,26 @@ export interface EntryRowProps {
   hasFuel: boolean;
   maxFuel: number;
   onPressName(playerId: string): void;
+  /** The row's identity, handed back to `onToggle`. */
+  rowKey: string;
+  expanded: boolean;
+  onToggle(rowKey: string): void;
 }
 
-/** One driver of a session's timing table; a tap opens or closes the lap and fuel details. */
+/**
+ * One driver of a session's timing table; a tap opens or closes the lap and fuel details. Whether
+ * it is open is held by whoever lists the rows, as the list may drop a row far out of view.
+ */
 export const EntryRow = memo(function EntryRow({
   entry,
   hasFuel,
   maxFuel,
   onPressName,
+  rowKey,
+  expanded,
+  onToggle,
 }: EntryRowProps) {
-  const [expanded, setExpanded] = useState(false);
-  const toggle = useCallback(() => setExpanded((open) => !open), []);
+  const toggle = useCallback(() => onToggle(rowKey), [onToggle, rowKey]);
   const fraction = useMemo(() => fuelFraction(entry.fuel, maxFuel), [entry.fuel, maxFuel]);
   const playerId = entry.player_id === null ? null : formatNumber(entry.player_id);
   const narrow = useNarrowScreen();
@@ -53,7 +63,7 @@ export const EntryRow = memo(function EntryRow({
         style={[liveTable.row, narrow && liveTable.narrow]}
       >
         <RowDecor>
-          <Text style={[liveTable.pos, styles.pos]}>{valueText(entry.position)}</Text>
+          <Text style={[liveTable.pos, styles.pos]}>{shownText(valueText(entry.position))}</Text>
         </RowDecor>
         <View pointerEvents="box-none" style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
           <View pointerEvents="box-none" style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
@@ -85,13 +95,13 @@ export const EntryRow = memo(function EntryRow({
           </View>
           <RowDecor>
             <Text style={styles.car} numberOfLines={1} ellipsizeMode="tail">
-              {entry.car}
+              {shownText(entry.car)}
             </Text>
           </RowDecor>
         </View>
         <RowDecor>
           <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
-            {formatNumber(entry.gap)}
+            {shownText(formatNumber(entry.gap))}
           </Text>
         </RowDecor>
       </ToggleRow>

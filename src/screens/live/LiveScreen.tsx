@@ -1,34 +1,70 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { shownText } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
 import { ScreenHeading } from '@/ui/Headings';
 import { RefreshHeader } from '@/ui/RefreshHeader';
-import { useScrollToTopRef } from '@/ui/TabScrollProvider';
+import { useScrollToTopRef, type Scrollable } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 
 import { LiveDot } from './LiveDot';
-import { SessionCard } from './SessionCard';
+import { SessionCardHead, SessionCardRow } from './SessionCard';
+import { liveListItems, type LiveListItem } from './liveList';
+import { useOpenRows } from './useOpenRows';
 
 /** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
 export const TAB_BAR_CLEARANCE = 120;
 const REFRESH_COLORS = [colors.spinner];
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
 export const LOADING_SIGN_LABEL = 'Refreshing live timing';
+/**
+ * Items built before the list has measured anything: a screenful and more of a normal answer.
+ * After that it builds what comes near the view, a few screens either way, however long the list.
+ */
+export const FIRST_ITEMS = 40;
+const WINDOW_SCREENS = 11;
+
+const itemKey = (item: LiveListItem) => item.key;
 
 export function LiveScreen() {
   const { enabled, errors, stale, updated_at, sessions, loading, error, refresh, isMock } =
     useLiveTiming();
-  const scrollRef = useScrollToTopRef('live');
+  const listRef = useRef<FlatList<LiveListItem>>(null);
+  const scrollHolder = useScrollToTopRef<Scrollable>('live');
   const narrow = useNarrowScreen();
   const router = useRouter();
+
+  // The registry scrolls to an offset; a list does that by its own name.
+  useImperativeHandle(
+    scrollHolder,
+    () => ({
+      scrollTo: ({ y = 0, animated }) => listRef.current?.scrollToOffset({ offset: y, animated }),
+    }),
+    [],
+  );
 
   const active = sessions.length > 0;
   const notices = useMemo(
@@ -36,76 +72,175 @@ export function LiveScreen() {
     [isMock, error, sessions, errors],
   );
   const updated = useMemo(() => updatedText(updated_at), [updated_at]);
-  const cardKeys = useMemo(() => distinctKeys(sessions.map((s) => s.key)), [sessions]);
+  const items = useMemo(() => {
+    if (!enabled) return [];
+    return liveListItems(sessions, distinctKeys(sessions.map((s) => s.key)));
+  }, [enabled, sessions]);
+  const listed = useMemo(() => items.map(itemKey), [items]);
+  const [open, toggleRow] = useOpenRows(listed);
   const openDriver = useCallback(
     (playerId: string) => openDriverProfile(router, playerId),
     [router],
+  );
+
+  const renderItem = useCallback<ListRenderItem<LiveListItem>>(
+    ({ item }) =>
+      item.kind === 'head' ? (
+        <SessionCardHead session={item.session} closes={item.closes} />
+      ) : (
+        <SessionCardRow
+          rowKey={item.key}
+          entry={item.entry}
+          hasFuel={item.hasFuel}
+          maxFuel={item.maxFuel}
+          onPressName={openDriver}
+          expanded={open.has(item.key)}
+          onToggle={toggleRow}
+          closes={item.closes}
+        />
+      ),
+    [open, openDriver, toggleRow],
+  );
+
+  const header = (
+    <LiveHeader
+      loading={loading}
+      refresh={refresh}
+      notices={notices}
+      active={active}
+      stale={stale}
+      updated={updated}
+    />
+  );
+  const refreshControl = (
+    <RefreshControl
+      refreshing={loading}
+      onRefresh={refresh}
+      colors={REFRESH_COLORS}
+      tintColor={colors.spinner}
+    />
   );
 
   return (
     <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
       {/* Edge to edge: the safe area behind the bar is drawn in the screen background. */}
       <StatusBar style="light" />
-      <ScrollView
-        ref={scrollRef}
-        contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={refresh}
-            colors={REFRESH_COLORS}
-            tintColor={colors.spinner}
-          />
-        }
-      >
-        <RefreshHeader refreshing={loading} onRefresh={refresh} indicatorLabel={LOADING_SIGN_LABEL}>
-          <ScreenHeading headingKey="live" style={styles.title}>
-            📡 Live Timing
-          </ScreenHeading>
-        </RefreshHeader>
-        <Text style={styles.subtitle}>
-          {"Real-time positions from whoever's on track right now"}
-        </Text>
-
-        {/* Always there, so that a screen reader hears a notice when it appears. */}
-        <View aria-live="polite" accessibilityLiveRegion="polite">
-          {notices.map((notice, i) => (
-            // The notices keep a fixed order, so a place identifies one.
-            <View key={i} style={styles.notice}>
-              <Text style={styles.noticeText}>{notice}</Text>
-            </View>
-          ))}
-        </View>
-
-        <View style={styles.statusRow}>
-          <View style={styles.status}>
-            <LiveDot active={active} stale={stale} />
-            <Text style={styles.statusText} testID="live-status">
-              {statusLabel(active, stale)}
-            </Text>
-          </View>
-          {updated ? <Text style={styles.updated}>{updated}</Text> : null}
-        </View>
-
-        {!enabled ? (
-          <EmptyState
-            icon="🏁"
-            title="Live timing is currently unavailable"
-            hint="Check back later, or pull down to refresh."
-          />
-        ) : !active ? (
-          <EmptyState
-            icon="🟢"
-            title="No live sessions right now"
-            hint="This tab updates automatically once a race starts."
-          />
-        ) : (
-          sessions.map((session, i) => (
-            <SessionCard key={cardKeys[i]} session={session} onPressName={openDriver} />
-          ))
-        )}
-      </ScrollView>
+      <LiveList
+        listRef={listRef}
+        items={items}
+        open={open}
+        renderItem={renderItem}
+        header={header}
+        empty={<LiveEmptyState enabled={enabled} />}
+        refreshControl={refreshControl}
+        narrow={narrow}
+      />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The screen's one vertical list: the header and notices above the sessions' items, and the empty
+ * state in their place when there are none.
+ */
+function LiveList({
+  listRef,
+  items,
+  open,
+  renderItem,
+  header,
+  empty,
+  refreshControl,
+  narrow,
+}: {
+  listRef: RefObject<FlatList<LiveListItem> | null>;
+  items: LiveListItem[];
+  /** Handed on so that the list draws a row again when it opens or closes. */
+  open: ReadonlySet<string>;
+  renderItem: ListRenderItem<LiveListItem>;
+  header: ReactElement;
+  empty: ReactElement;
+  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  narrow: boolean;
+}) {
+  return (
+    <FlatList
+      ref={listRef}
+      data={items}
+      extraData={open}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      initialNumToRender={FIRST_ITEMS}
+      windowSize={WINDOW_SCREENS}
+      contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+function LiveHeader({
+  loading,
+  refresh,
+  notices,
+  active,
+  stale,
+  updated,
+}: {
+  loading: boolean;
+  refresh(): void;
+  notices: readonly string[];
+  active: boolean;
+  stale: boolean;
+  updated: string | null;
+}) {
+  return (
+    <View>
+      <RefreshHeader refreshing={loading} onRefresh={refresh} indicatorLabel={LOADING_SIGN_LABEL}>
+        <ScreenHeading headingKey="live" style={styles.title}>
+          📡 Live Timing
+        </ScreenHeading>
+      </RefreshHeader>
+      <Text style={styles.subtitle}>{"Real-time positions from whoever's on track right now"}</Text>
+
+      {/* Always there, so that a screen reader hears a notice when it appears. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {notices.map((notice, i) => (
+          // The notices keep a fixed order, so a place identifies one.
+          <View key={i} style={styles.notice}>
+            <Text style={styles.noticeText}>{shownText(notice)}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.statusRow}>
+        <View style={styles.status}>
+          <LiveDot active={active} stale={stale} />
+          <Text style={styles.statusText} testID="live-status">
+            {statusLabel(active, stale)}
+          </Text>
+        </View>
+        {updated ? <Text style={styles.updated}>{updated}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** What the body shows without a session: unavailable, or nothing running. */
+function LiveEmptyState({ enabled }: { enabled: boolean }) {
+  return enabled ? (
+    <EmptyState
+      icon="🟢"
+      title="No live sessions right now"
+      hint="This tab updates automatically once a race starts."
+    />
+  ) : (
+    <EmptyState
+      icon="🏁"
+      title="Live timing is currently unavailable"
+      hint="Check back later, or pull down to refresh."
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { formatNumber } from '@/common/numbers';
 import { isTruthy } from '@/common/readers';
+import { shownText } from '@/common/shownText';
 import { type DriverProfile, type RaceLogEntry } from '@/data/driverProfile';
 
 export const ALL_TRACKS = 'All Tracks';
@@ -25,6 +26,6 @@ export function filterRaces(
 
 export function historyTitle(profile: DriverProfile | null): string {
   return profile && isTruthy(profile.name)
-    ? `${formatNumber(profile.name)} · Races`
+    ? `${shownText(formatNumber(profile.name))} · Races`
     : 'Race History';
 }

@@ -1,4 +1,5 @@
 import { formatNumber, roundHalfUp } from '@/common/numbers';
+import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type SrPoint } from '@/data/driverProfile';
 
@@ -189,11 +190,11 @@ export function srChartLayout(points: readonly SrPoint[], width: number): SrChar
 
 /** The tooltip's title: "Race <race_no> · <track>". */
 export function tooltipTitle(point: SrPoint): string {
-  return `Race ${formatNumber(point.race_no)} · ${formatNumber(point.track)}`;
+  return `Race ${formatNumber(point.race_no)} · ${shownText(formatNumber(point.track))}`;
 }
 
 /** The tooltip's body: "<date> · <+delta> → <sr_after>", a plus only for a rise. */
 export function tooltipBody(point: SrPoint): string {
   const sign = point.sr_delta > 0 ? '+' : '';
-  return `${formatNumber(point.date)} · ${sign}${formatNumber(point.sr_delta)} → ${formatNumber(point.sr_after)}`;
+  return `${shownText(formatNumber(point.date))} · ${sign}${formatNumber(point.sr_delta)} → ${formatNumber(point.sr_after)}`;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { MAX_SHOWN_LENGTH } from '@/common/shownText';
 import { DONATION_URL } from '@/config';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
 import { parseAccSessionData, type SeasonData } from '@/data/seasons';
@@ -339,5 +340,34 @@ describe('LeaderboardScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '☕ Support on Ko-fi' }));
     expect(openURL).toHaveBeenCalledWith(DONATION_URL);
     openURL.mockRestore();
+  });
+
+  it('draws a very long name cut short everywhere, and still finds it by its end', async () => {
+    const long = `${'🏁 word '.repeat(20_000)}Tailend`;
+    const data = parseAccSessionData({
+      ...LEAGUE,
+      seasons: {
+        ...LEAGUE.seasons,
+        '2026': {
+          ...LEAGUE.seasons['2026'],
+          overall: LEAGUE.seasons['2026'].overall.map((row, i) =>
+            i === 0 ? { ...row, name: long } : row,
+          ),
+        },
+      },
+    })!;
+    await renderLoaded(async () => data);
+    const drawn = screen.queryAllByText(/🏁 word/).map((node) => String(node.props.children));
+    // The standings, the safety table and the champion card all draw it.
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
+    for (const text of drawn) expect(text.length).toBeLessThanOrEqual(MAX_SHOWN_LENGTH + 4);
+    const names = screen
+      .queryAllByRole('button')
+      .map((node) => String(node.props.accessibilityLabel ?? ''))
+      .filter((label) => label.includes('🏁 word'));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name.length).toBeLessThan(MAX_SHOWN_LENGTH + 100);
+    await fireEvent.changeText(search(), 'tailend');
+    expect(standingsNames()).toHaveLength(1);
   });
 });

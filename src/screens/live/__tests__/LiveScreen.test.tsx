@@ -1,5 +1,5 @@
 import { act, configure, render, screen } from '@testing-library/react-native';
-import { AppState, Platform } from 'react-native';
+import { AppState, FlatList, Platform } from 'react-native';
 
 import { fetchLive } from '@/data/live';
 import { getMockLivePayload } from '@/data/mockLive';
@@ -7,7 +7,7 @@ import { deferred } from '@/testing/deferred';
 import { refreshControlProps } from '@/testing/refreshControl';
 import { shownName, shownNames, tapInRow } from '@/testing/rows';
 import { DriverLink } from '@/ui/DriverLink';
-import { TabScrollProvider } from '@/ui/TabScrollProvider';
+import { TabScrollProvider, useTabScrollContext } from '@/ui/TabScrollProvider';
 
 import { LOADING_SIGN_LABEL, LiveScreen } from '../LiveScreen';
 
@@ -298,5 +298,44 @@ describe('LiveScreen', () => {
     );
     // Both cards share the key "mock-race-1" and still each show all their rows.
     expect(shownNames().filter((shown) => shown === '▶ U. Brenner')).toHaveLength(2);
+  });
+
+  it('builds only a window of an answer of 3,000 sessions', async () => {
+    const doc = race(150000);
+    const sessions = Array.from({ length: 3000 }, (_, i) => ({
+      ...doc.sessions[0],
+      key: `s${i}`,
+      track: `Track ${i + 1}`,
+    }));
+    answerWith({ ...doc, sessions });
+    await renderScreen();
+    expect(screen.getByText('🏁 Track 1')).toBeTruthy();
+    expect(screen.queryByText('🏁 Track 3000')).toBeNull();
+    // A window is a few screens of cards, not the answer's thousands.
+    expect(screen.queryAllByText(/^🏁 Track \d+$/).length).toBeLessThan(50);
+    expect(shownNames().length).toBeLessThan(400);
+    // Reading an answer of this size takes a while on a busy machine; the window is what counts.
+  }, 30_000);
+
+  it('scrolls its list to the top when the registry asks for "live"', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    let registry: ReturnType<typeof useTabScrollContext> | null = null;
+    function Grab() {
+      registry = useTabScrollContext();
+      return null;
+    }
+    answerWith({ sessions: [] });
+    await render(
+      <TabScrollProvider>
+        <Grab />
+        <LiveScreen />
+      </TabScrollProvider>,
+    );
+    await settle();
+    await act(async () => {
+      registry!.scrollToTop('live');
+      jest.runOnlyPendingTimers();
+    });
+    expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 });

@@ -1,0 +1,216 @@
+/**
+ * Answers no real league sends, but a broken or hostile server may: thousands of live sessions,
+ * one session of thousands of cars, a driver name of a megabyte. The app must show the start of
+ * what it got at once and stay responsive. Prints the times it measures.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import { generateLeague, type League } from '../server/league';
+import { getMockLivePayload } from '../src/data/mockLive';
+
+import {
+  clickByRole,
+  closeApp,
+  openApp,
+  reachable,
+  standInForFile,
+  TEST_TIMEOUT_MS,
+  type Page,
+} from './fixture';
+
+/** What "at once" means for the first screenful of a hostile answer on this machine. */
+const FIRST_SHOWN_MS = 1000;
+/** The longest a frame may take while the list is scrolled before the page counts as frozen. */
+const LONGEST_FRAME_MS = 500;
+
+const RACE_MS = 150_000;
+
+interface LiveDocument {
+  sessions: (Record<string, unknown> & { entries: Record<string, unknown>[] })[];
+}
+
+/** The simulated race's document with `count` sessions, each with its own key and track name. */
+function manySessions(count: number): string {
+  const payload = getMockLivePayload(RACE_MS) as unknown as LiveDocument;
+  const [template] = payload.sessions;
+  const sessions = Array.from({ length: count }, (_, i) => ({
+    ...template,
+    key: `hostile-${i}`,
+    track: `Track ${i + 1}`,
+  }));
+  return JSON.stringify({ ...payload, sessions });
+}
+
+/** One session with `count` cars. */
+function manyCars(count: number): string {
+  const payload = getMockLivePayload(RACE_MS) as unknown as LiveDocument;
+  const [template] = payload.sessions;
+  const [car] = template.entries;
+  const entries = Array.from({ length: count }, (_, i) => ({
+    ...car,
+    position: i + 1,
+    race_number: i + 1,
+    name: `Driver ${i + 1}`,
+    is_leader: i === 0,
+  }));
+  return JSON.stringify({ ...payload, sessions: [{ ...template, drivers: count, entries }] });
+}
+
+/** "🏁 word " repeated to about `bytes` bytes of UTF-8. */
+function longName(bytes: number): string {
+  const piece = '🏁 word ';
+  return piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)));
+}
+
+/** The sample league with the current season's leader renamed to `name`. */
+function leagueWithLeaderNamed(name: string): League {
+  const league = generateLeague();
+  const season = league.seasons.seasons[String(league.seasons.current_year)];
+  season.overall[0] = { ...season.overall[0], name };
+  return league;
+}
+
+const session = standInForFile();
+
+afterEach(() => {
+  session.server.faults.clear();
+  session.server.setLeague(generateLeague());
+});
+
+/** Opens the live tab with `body` as every answer of /api/live; returns when the tab is chosen. */
+async function openLiveWith(text: string): Promise<{ page: Page; openedAt: number }> {
+  session.server.faults.set('live', { kind: 'body', text });
+  const page = await openApp(session.browser, '/');
+  await reachable(page.getByRole('tab', { name: 'Live' }))
+    .first()
+    .waitFor();
+  const openedAt = Date.now();
+  await clickByRole(page, 'tab', 'Live');
+  return { page, openedAt };
+}
+
+/**
+ * Scrolls the page's list down by wheel for `ms` and reports the longest gap between animation
+ * frames meanwhile: a frozen main thread shows as one long gap.
+ */
+async function longestFrameWhileScrolling(page: Page, ms: number): Promise<number> {
+  // A string, not a function: the test's compiler would wrap a named function in a helper that
+  // the page does not have.
+  await page.evaluate(`(() => {
+    const probe = { last: performance.now(), longest: 0, running: true };
+    window.__frames = probe;
+    function tick(now) {
+      probe.longest = Math.max(probe.longest, now - probe.last);
+      probe.last = now;
+      if (probe.running) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  await page.mouse.move(195, 500);
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+  }
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __frames: { longest: number; running: boolean } })
+      .__frames;
+    probe.running = false;
+    return probe.longest;
+  });
+}
+
+describe('a hostile live answer', () => {
+  it(
+    'of 3,000 sessions shows its first session at once and scrolls without freezing',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const { page, openedAt } = await openLiveWith(manySessions(3000));
+      await reachable(page.getByText('🏁 Track 1', { exact: true }))
+        .first()
+        .waitFor();
+      const shownMs = Date.now() - openedAt;
+      const longest = await longestFrameWhileScrolling(page, 3000);
+      // Scrolling brings later sessions in: the list is not cut at its first screenful.
+      await reachable(page.getByText(/^🏁 Track (?:[2-9]\d|\d{3,})$/))
+        .first()
+        .waitFor();
+      console.log(`3000 sessions: first shown in ${shownMs} ms, longest frame ${longest} ms`);
+      assert.ok(shownMs < FIRST_SHOWN_MS, `first session after ${shownMs} ms`);
+      assert.ok(longest < LONGEST_FRAME_MS, `a frame of ${longest} ms while scrolling`);
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'of one session with 3,000 cars shows its first rows at once and scrolls to later ones',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const { page, openedAt } = await openLiveWith(manyCars(3000));
+      await reachable(page.getByText('▶ Driver 1', { exact: true }))
+        .first()
+        .waitFor();
+      const shownMs = Date.now() - openedAt;
+      const longest = await longestFrameWhileScrolling(page, 3000);
+      await reachable(page.getByText(/^▶ Driver (?:[3-9]\d|\d{3,})$/))
+        .first()
+        .waitFor();
+      console.log(`3000 cars: first shown in ${shownMs} ms, longest frame ${longest} ms`);
+      assert.ok(shownMs < FIRST_SHOWN_MS, `first row after ${shownMs} ms`);
+      assert.ok(longest < LONGEST_FRAME_MS, `a frame of ${longest} ms while scrolling`);
+      await closeApp(page);
+    },
+  );
+});
+
+describe('a hostile name', () => {
+  it(
+    'of a megabyte shows the leaderboard at once, cut short',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      session.server.setLeague(leagueWithLeaderNamed(longName(1 << 20)));
+      const openedAt = Date.now();
+      // Timed from the answer's arrival: the page's own start-up on a busy machine is not the
+      // document's cost.
+      let answeredAt = 0;
+      const page = await openApp(session.browser, '/', {
+        beforeLoad: (p) =>
+          p.on('requestfinished', (request) => {
+            if (request.url().endsWith('/api/seasons')) answeredAt ||= Date.now();
+          }),
+      });
+      const first = reachable(page.getByText(/^🏁 word 🏁 word/)).first();
+      await first.waitFor();
+      const shownAt = Date.now();
+      const shownMs = shownAt - answeredAt;
+      console.log(
+        `1 MB name: leaderboard shown ${shownMs} ms after the answer, ${shownAt - openedAt} ms after opening`,
+      );
+      assert.ok(answeredAt > 0 && shownMs < FIRST_SHOWN_MS, `the leaderboard after ${shownMs} ms`);
+      const drawn = await first.innerText();
+      assert.ok(drawn.length < 1000, `a name of ${drawn.length} characters is drawn`);
+      // What a screen reader is handed is cut as well.
+      const longestLabel = await page.evaluate<number>(
+        `Math.max(0, ...[...document.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label').length))`,
+      );
+      assert.ok(longestLabel < 1000, `an accessible name of ${longestLabel} characters`);
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'of five megabytes leaves the circuits tab working',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      session.server.setLeague(leagueWithLeaderNamed(longName(5 << 20)));
+      const openedAt = Date.now();
+      const page = await openApp(session.browser, '/circuits');
+      await reachable(page.getByText(/^🏁 word 🏁 word/))
+        .first()
+        .waitFor();
+      console.log(`5 MB name: circuits shown in ${Date.now() - openedAt} ms`);
+      await closeApp(page);
+    },
+  );
+});
