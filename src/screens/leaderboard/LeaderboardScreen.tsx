@@ -27,6 +27,7 @@ import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 import { useResettableState } from '@/ui/useResettableState';
 
 import { ChampionCard } from './ChampionCard';
@@ -56,6 +57,7 @@ export function LeaderboardScreen() {
     retry,
   } = useSeasonData();
   const scrollRef = useScrollToTopRef('index');
+  const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
   const router = useRouter();
 
@@ -97,6 +99,7 @@ export function LeaderboardScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
+        style={focusPadding}
         contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
         keyboardShouldPersistTaps="handled"
         refreshControl={

@@ -20,6 +20,7 @@ import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 
 import { LiveDot } from './LiveDot';
 import { SessionCard } from './SessionCard';
@@ -34,6 +35,7 @@ export function LiveScreen() {
   const { enabled, errors, stale, updated_at, sessions, loading, error, refresh, isMock } =
     useLiveTiming();
   const scrollRef = useScrollToTopRef('live');
+  const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
   const router = useRouter();
 
@@ -55,6 +57,7 @@ export function LiveScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
+        style={focusPadding}
         contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
         refreshControl={
           <RefreshControl
