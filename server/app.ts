@@ -2,8 +2,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { getMockLivePayload } from '@/data/mockLive';
-
 import {
   EncodedBody,
   MIN_COMPRESSED_BYTES,
@@ -12,6 +10,7 @@ import {
   type Encoding,
 } from './encoding';
 import { generateLeague, type League } from './league';
+import { leagueLiveDocument, liveSeats } from './liveField';
 import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
 export type ApiRoute = 'seasons' | 'live' | 'driver';
@@ -161,6 +160,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const faults = createFaults();
   let league = options.league ?? generateLeague();
+  // Who drives the simulated race: drivers of the league, so every live name has a profile.
+  let seats = liveSeats(league);
   const files = distDir ? createStaticFiles(distDir) : null;
   // The seasons document is the largest one; written and compressed once per league.
   let seasonsBody: EncodedBody | null = null;
@@ -169,7 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   function documentFor(route: string, rest: string | null): { status: number; body: unknown } {
     if (route === 'live' && rest === null) {
-      return { status: 200, body: getMockLivePayload((liveClock ?? Date.now)()) };
+      return { status: 200, body: leagueLiveDocument(seats, (liveClock ?? Date.now)()) };
     }
     if (route === 'driver' && rest !== null && !rest.includes('/')) {
       let id: string;
@@ -291,6 +292,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     faults,
     setLeague(next) {
       league = next;
+      seats = liveSeats(next);
       seasonsBody = null;
     },
     setLiveClock(clock) {
