@@ -15,8 +15,8 @@ import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
-import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 import { useResettableState } from '@/ui/useResettableState';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 
 import { TrackCard } from './TrackCard';
 
