@@ -21,14 +21,15 @@ import {
 import { ErrorView } from '@/ui/ErrorView';
 import { ScreenHeading, SectionHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
-import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 import { useResettableState } from '@/ui/useResettableState';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 
 import { ChampionCard } from './ChampionCard';
 import { HallOfFame } from './HallOfFame';
@@ -166,9 +167,9 @@ export function LeaderboardScreen() {
               <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
             ) : null}
           </View>
-          {matching.length === 0
-            ? null
-            : pageRows.map((row, i) => (
+          {matching.length === 0 ? null : (
+            <PagedRows page={standingsPage} contentKey={[matching, expanded]}>
+              {pageRows.map((row, i) => (
                 <StandingsRow
                   // Ranks and names may repeat in a document; the place on the page does not.
                   key={`${standingsPage}:${i}`}
@@ -178,6 +179,8 @@ export function LeaderboardScreen() {
                   onOpenDriver={openDriver}
                 />
               ))}
+            </PagedRows>
+          )}
         </View>
         {matching.length > 0 ? (
           <Pager
@@ -194,7 +197,12 @@ export function LeaderboardScreen() {
             <SectionHeading style={styles.section}>
               {'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}
             </SectionHeading>
-            <SafetyTable entries={safetyRows} page={safetyPage} onOpenDriver={openDriver} />
+            <SafetyTable
+              entries={safetyRows}
+              list={safety}
+              page={safetyPage}
+              onOpenDriver={openDriver}
+            />
             <Pager
               page={safetyPage}
               totalItems={safety.length}
