@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { generateLeague } from '../server/league';
+import { liveSeats } from '../server/liveField';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import {
@@ -27,6 +28,8 @@ const PAST_YEAR = String(CURRENT_YEAR - 1);
 const pastRows = league.seasons.seasons[PAST_YEAR].overall;
 
 const session = standInForFile({ league });
+/** A driver of the simulated race, which the stand-in fills with drivers of its league. */
+const LIVE_DRIVER = liveSeats(league)[1].name;
 
 /** The documents the page asks for, the live one left out (its poller runs on its own clock). */
 function documentRequests(page: Page): string[] {
@@ -115,9 +118,9 @@ describe('browser history between the tabs and the driver screens', () => {
 
         // State on the live tab: a row opened.
         await clickByRole(page, 'tab', /Live/);
-        const liveRow = rowToggle(page, 'B. Castell');
+        const liveRow = rowToggle(page, LIVE_DRIVER);
         await liveRow.click({ position: { x: 12, y: 12 } });
-        await rowToggle(page, 'B. Castell', { expanded: true }).waitFor();
+        await rowToggle(page, LIVE_DRIVER, { expanded: true }).waitFor();
 
         // State on the leaderboard: a past season, a search, its second page, a row opened.
         await clickByRole(page, 'tab', /Leaderboard/);
@@ -173,7 +176,7 @@ describe('browser history between the tabs and the driver screens', () => {
         // The live tab, too, is the one left: its row is still open. (Choosing a tab is a
         // navigation of its own, which drops the forward entries, so it comes last.)
         await clickByRole(page, 'tab', /Live/);
-        await rowToggle(page, 'B. Castell', { expanded: true }).waitFor();
+        await rowToggle(page, LIVE_DRIVER, { expanded: true }).waitFor();
         assert.deepEqual(requested.splice(0), []);
         await assertSameDocument(page);
         await closeApp(page);

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { generateLeague, type DriverDocument } from '../server/league';
+import { liveSeats } from '../server/liveField';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import {
@@ -200,17 +201,18 @@ describe('keyboard journeys', () => {
     const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
     session.server.setLiveClock(() => cycleStart + 60000 + (Date.now() - startedAt));
     try {
-      const page = await openApp(session.browser, '/live', {
-        allowConsoleErrors: [/status of 404/],
-      });
-      const row = rowToggle(page, 'A. Marlow');
+      const [first] = liveSeats(league);
+      const page = await openApp(session.browser, '/live');
+      const row = rowToggle(page, first.name);
       await tabTo(page, row, 'the first live row');
       await page.keyboard.press('Enter');
       assert.equal(await row.getAttribute('aria-expanded'), 'true');
       await page.keyboard.press('Tab');
-      assert.equal(await focusedText(page), 'A. Marlow');
+      assert.equal(await focusedText(page), first.name);
       await page.keyboard.press('Enter');
-      await page.waitForURL(/\/driver\/MOCK1$/);
+      await page.waitForURL(
+        (url) => url.pathname === `/driver/${encodeURIComponent(first.player_id)}`,
+      );
       await closeApp(page);
     } finally {
       session.server.setLiveClock(null);

@@ -15,6 +15,7 @@ import { READABLE_COLUMN_MAX_WIDTH } from '@/common/theme';
 import { MOCK_CYCLE_MS } from '@/data/mockLive';
 
 import { generateLeague, type DriverDocument } from '../server/league';
+import { liveSeats } from '../server/liveField';
 
 import {
   closeApp,
@@ -116,7 +117,7 @@ const SCREENS: Screen[] = [
       raceRunning();
       await waitForText(page, '📡 Live Timing');
       await waitForText(page, 'FL');
-      const row = rowToggle(page, 'B. Castell');
+      const row = rowToggle(page, liveSeats(league)[1].name);
       await row.click({ position: { x: 8, y: 8 } });
       const label = reachable(page.getByTestId('stat-label')).first();
       await label.waitFor();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
+import { generateLeague } from '../server/league';
+import { liveSeats } from '../server/liveField';
 import { POLL_ACTIVE_MS, STALE_AFTER_MS } from '../src/data/live';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
@@ -16,6 +18,9 @@ import {
 } from './fixture';
 
 const session = standInForFile();
+// The stand-in's simulated race is driven by drivers of its sample league, car 1 first.
+const seats = liveSeats(generateLeague());
+const [FIRST, SECOND] = seats.map((seat) => seat.name);
 
 afterEach(() => {
   session.server.faults.clear();
@@ -74,16 +79,10 @@ describe('live tab', () => {
       const names = await reachable(page.getByTestId('row-name')).evaluateAll((lines) =>
         lines.map((line) => line.textContent ?? ''),
       );
-      assert.deepEqual(names, [
-        '▶ A. Marlow',
-        '▶ B. Castell',
-        '▶ D. Ferrand',
-        '▶ G. Tolvey',
-        '▶ I. Kovar',
-        '▶ O. Lindell',
-        '▶ P. Vasko',
-        '▶ U. Brenner',
-      ]);
+      assert.deepEqual(
+        names,
+        seats.slice(0, 8).map((seat) => `▶ ${seat.name}`),
+      );
       await closeApp(page);
     },
   );
@@ -94,11 +93,11 @@ describe('live tab', () => {
     async () => {
       raceFrom(60000);
       const page = await openApp(session.browser, '/live');
-      const row = rowOf(page, 'B. Castell');
+      const row = rowOf(page, SECOND);
       await row.waitFor();
       // On the position column, away from the name link.
       await row.click({ position: { x: 12, y: 12 } });
-      await waitForText(page, '▼ B. Castell');
+      await waitForText(page, `▼ ${SECOND}`);
       assert.equal(await row.getAttribute('aria-expanded'), 'true');
       for (const label of ['LAPS', 'INTERVAL', 'LAST LAP', 'BEST LAP', 'Fuel']) {
         await waitForText(page, label);
@@ -111,19 +110,20 @@ describe('live tab', () => {
         before,
         { timeout: 12000 },
       );
-      await waitForText(page, '▼ B. Castell');
+      await waitForText(page, `▼ ${SECOND}`);
       await closeApp(page);
     },
   );
 
   it('opens the driver profile from a name', { timeout: TEST_TIMEOUT_MS }, async () => {
     raceFrom(60000);
-    const page = await openApp(session.browser, '/live', {
-      // The simulated drivers have no profile on the stand-in.
-      allowConsoleErrors: [/status of 404/],
-    });
-    await reachable(page.getByRole('link', { name: 'A. Marlow' })).click();
-    await page.waitForURL(/\/driver\/MOCK1$/);
+    const page = await openApp(session.browser, '/live');
+    await reachable(page.getByRole('link', { name: FIRST })).click();
+    await page.waitForURL(
+      (url) => url.pathname === `/driver/${encodeURIComponent(seats[0].player_id)}`,
+    );
+    await waitForText(page, FIRST);
+    await waitForText(page, 'Career');
     await closeApp(page);
   });
 
@@ -189,7 +189,7 @@ describe('live tab', () => {
       await failure;
       await statusIs(page, 'Stale');
       assert.equal(await dotColour(page), 'rgb(245, 158, 11)');
-      await waitForText(page, '▶ A. Marlow');
+      await waitForText(page, `▶ ${FIRST}`);
       assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
       await closeApp(page);
     },

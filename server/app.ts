@@ -2,8 +2,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { getMockLivePayload } from '@/data/mockLive';
-
 import { PAGE_POLICY_FILE } from '../scripts/exportWeb';
 
 import {
@@ -14,6 +12,7 @@ import {
   type Encoding,
 } from './encoding';
 import { generateLeague, type League } from './league';
+import { leagueLiveDocument, liveSeats } from './liveField';
 import { SECURITY_HEADERS, contentSecurityPolicy, readPagePolicy } from './securityHeaders';
 import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
@@ -172,6 +171,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const faults = createFaults();
   let league = options.league ?? generateLeague();
+  // Who drives the simulated race: drivers of the league, so every live name has a profile.
+  let seats = liveSeats(league);
   const files = distDir ? createStaticFiles(distDir) : null;
   // The seasons document is the largest one; written and compressed once per league.
   let seasonsBody: EncodedBody | null = null;
@@ -180,7 +181,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   function documentFor(route: string, rest: string | null): { status: number; body: unknown } {
     if (route === 'live' && rest === null) {
-      return { status: 200, body: getMockLivePayload((liveClock ?? Date.now)()) };
+      return { status: 200, body: leagueLiveDocument(seats, (liveClock ?? Date.now)()) };
     }
     if (route === 'driver' && rest !== null && !rest.includes('/')) {
       let id: string;
@@ -312,6 +313,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     faults,
     setLeague(next) {
       league = next;
+      seats = liveSeats(next);
       seasonsBody = null;
     },
     setLiveClock(clock) {

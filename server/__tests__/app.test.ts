@@ -4,10 +4,9 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { getMockLivePayload } from '@/data/mockLive';
-
 import { startServer, type Fault, type RunningServer } from '../app';
 import { generateLeague } from '../league';
+import { leagueLiveDocument, liveSeats } from '../liveField';
 import { rawRequest, type RawAnswer } from '../testing/rawRequest';
 
 /** A raw GET: the path goes out exactly as written, so traversal attempts reach the server intact. */
@@ -59,7 +58,31 @@ describe('the documents', () => {
     const answer = await get(server, '/api/live');
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(JSON.parse(answer.body)).toEqual(getMockLivePayload(95_000));
+    expect(JSON.parse(answer.body)).toEqual(leagueLiveDocument(liveSeats(league), 95_000));
+  });
+
+  it('drives the simulated race with drivers whose documents it serves', async () => {
+    server.setLiveClock(() => 95_000);
+    const live = JSON.parse((await get(server, '/api/live')).body);
+    const entries: { name: string; player_id: string }[] = live.sessions[0].entries;
+    expect(entries.length).toBeGreaterThan(0);
+    for (const { name, player_id } of entries) {
+      const answer = await get(server, `/api/driver/${encodeURIComponent(player_id)}`);
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body).name).toBe(name);
+    }
+  });
+
+  it('leaves the cars that a small league cannot fill without a link', async () => {
+    server.setLeague(generateLeague({ seasons: 1, drivers: 4, tracks: 2 }));
+    server.setLiveClock(() => 95_000);
+    const live = JSON.parse((await get(server, '/api/live')).body);
+    const ids = live.sessions[0].entries.map((e: { player_id: string | null }) => e.player_id);
+    const linked = ids.filter((id: string | null) => id !== null);
+    expect(linked.length).toBeLessThan(ids.length);
+    for (const id of linked) {
+      expect((await get(server, `/api/driver/${encodeURIComponent(id)}`)).status).toBe(200);
+    }
   });
 
   it('serves the live document from the wall clock when not pinned', async () => {

@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { BANNER_HEADER } from '@/ui/bannerHeader';
 
 /**
  * The navigation theme follows the system, but every screen is dark: both themes draw the
@@ -26,7 +27,8 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider value={scheme === 'dark' ? DARK_THEME : LIGHT_THEME}>
-        <Stack>
+        {/* From a pushed screen's first frame on, before the screen sets its own options. */}
+        <Stack screenOptions={BANNER_HEADER}>
           <Stack.Screen name="(tabs)" options={{ headerShown: false, title: TAB_GROUP_TITLE }} />
         </Stack>
         <StatusBar style="auto" />

@@ -20,6 +20,8 @@ export const TAB_TITLES = {
 export const PROFILE_TITLE = 'Driver Stats';
 export const PROFILE_LOADING_TITLE = 'Loading driver profile';
 export const PROFILE_ERROR_TITLE = 'Failed to load driver profile';
+/** An address the app has no screen for: its header's own title. */
+export const NOT_FOUND_TITLE = 'Page not found';
 /** The race history before a profile with a name is in: its header's own title. */
 export const RACE_HISTORY_TITLE = 'Race History';
 

@@ -47,8 +47,15 @@ export function keyActivation(
 
 /** A host view as a ref hands it over: natively a host instance, on the web a DOM element. */
 export interface Focusable {
-  focus?: () => void;
+  focus?: (options?: { preventScroll?: boolean }) => void;
 }
+
+/**
+ * Focus moved by code never scrolls: a heading at the top of a list that was left scrolled would
+ * otherwise pull the list back to its start (coming back from a profile, say). Keyboard focus,
+ * which the browser moves itself, still scrolls what it reaches into view.
+ */
+const WITHOUT_SCROLLING = { preventScroll: true } as const;
 
 const headings = new Map<string, Focusable>();
 const ATTEMPTS = 20;
@@ -67,7 +74,7 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
   }
   let left = ATTEMPTS;
   const attempt = () => {
-    view.focus?.();
+    view.focus?.(WITHOUT_SCROLLING);
     left -= 1;
     const element = view as unknown as Element;
     // No document where the web's code runs outside a browser (tests of the web variant).
@@ -126,7 +133,7 @@ function focusTopHeaderTitle(): void {
     const top = titles[titles.length - 1];
     if (top) {
       if (!top.hasAttribute('tabindex')) top.setAttribute('tabindex', '-1');
-      top.focus();
+      top.focus(WITHOUT_SCROLLING);
     }
     left -= 1;
     if ((!top || document.activeElement !== top) && left > 0) requestAnimationFrame(attempt);

@@ -16,6 +16,7 @@ import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 import { useResettableState } from '@/ui/useResettableState';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 
 import { TrackCard } from './TrackCard';
 
@@ -33,6 +34,7 @@ export function CircuitsScreen() {
   const { loading, error, retry, availableYears, selectedYear, changeYear, activeSeason } =
     useSeasonData();
   const scrollRef = useScrollToTopRef('circuits');
+  const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
   const router = useRouter();
 
@@ -63,6 +65,7 @@ export function CircuitsScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
+        style={focusPadding}
         contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
       >
         <ScreenHeading headingKey="circuits" style={styles.title}>

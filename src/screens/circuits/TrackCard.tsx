@@ -15,6 +15,7 @@ import {
   type TrackPageRow,
 } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
 import { hasPlayerId } from '@/ui/driverRoutes';
 import { keyActivation } from '@/ui/focus';
@@ -23,6 +24,7 @@ import { useNarrowScreen } from '@/ui/useNarrowScreen';
 // iOS has no generic "monospace" family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const NAME_LINE_HEIGHT = 18;
+const CARD_GAP = 8;
 // The driver area reaches this far above and below its line, so that it is a target of at least
 // MIN_TOUCH_TARGET without making the row any taller.
 const TOUCH_REACH = (MIN_TOUCH_TARGET - NAME_LINE_HEIGHT) / 2 + 1;
@@ -58,9 +60,11 @@ export const TrackCard = memo(function TrackCard({
       {rows.length === 0 ? (
         <Text style={styles.empty}>No lap times recorded yet</Text>
       ) : (
-        pageRows.map((entry, i) => (
-          <TrackRow key={`${shownPage}:${i}`} entry={entry} onOpenDriver={onOpenDriver} />
-        ))
+        <PagedRows page={shownPage} contentKey={[rows]} style={styles.rows}>
+          {pageRows.map((entry, i) => (
+            <TrackRow key={`${shownPage}:${i}`} entry={entry} onOpenDriver={onOpenDriver} />
+          ))}
+        </PagedRows>
       )}
       {rows.length > PAGE_SIZE ? (
         <Pager
@@ -116,8 +120,9 @@ const styles = StyleSheet.create({
     ...cardSurface,
     padding: 14,
     marginTop: 16,
-    gap: 8,
+    gap: CARD_GAP,
   },
+  rows: { gap: CARD_GAP },
   track: { color: colors.white, fontSize: 17, fontWeight: '800' },
   record: {
     alignSelf: 'flex-start',

@@ -22,6 +22,7 @@ import {
 import { ErrorView } from '@/ui/ErrorView';
 import { ScreenHeading, SectionHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
 import { RefreshHeader } from '@/ui/RefreshHeader';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
@@ -30,6 +31,7 @@ import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
 import { useResettableState } from '@/ui/useResettableState';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 
 import { ChampionCard } from './ChampionCard';
 import { HallOfFame } from './HallOfFame';
@@ -59,6 +61,7 @@ export function LeaderboardScreen() {
     retry,
   } = useSeasonData();
   const scrollRef = useScrollToTopRef('index');
+  const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
   const router = useRouter();
 
@@ -100,6 +103,7 @@ export function LeaderboardScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
+        style={focusPadding}
         contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -172,9 +176,9 @@ export function LeaderboardScreen() {
               <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
             ) : null}
           </View>
-          {matching.length === 0
-            ? null
-            : pageRows.map((row, i) => (
+          {matching.length === 0 ? null : (
+            <PagedRows page={standingsPage} contentKey={[matching, expanded]}>
+              {pageRows.map((row, i) => (
                 <StandingsRow
                   // Ranks and names may repeat in a document; the place on the page does not.
                   key={`${standingsPage}:${i}`}
@@ -184,6 +188,8 @@ export function LeaderboardScreen() {
                   onOpenDriver={openDriver}
                 />
               ))}
+            </PagedRows>
+          )}
         </View>
         {matching.length > 0 ? (
           <Pager
@@ -200,7 +206,12 @@ export function LeaderboardScreen() {
             <SectionHeading style={styles.section}>
               {'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}
             </SectionHeading>
-            <SafetyTable entries={safetyRows} page={safetyPage} onOpenDriver={openDriver} />
+            <SafetyTable
+              entries={safetyRows}
+              list={safety}
+              page={safetyPage}
+              onOpenDriver={openDriver}
+            />
             <Pager
               page={safetyPage}
               totalItems={safety.length}

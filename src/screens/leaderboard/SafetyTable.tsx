@@ -8,12 +8,15 @@ import { podiumColor } from '@/common/theme';
 import { hasGrade, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { PagedRows } from '@/ui/PagedRows';
 
 import { tableStyles } from './tableStyles';
 
 export interface SafetyTableProps {
   /** The entries of the safety page shown. */
   entries: readonly NamedRow[];
+  /** The whole safety list the page is cut from. */
+  list: readonly NamedRow[];
   page: number;
   onOpenDriver(playerId: string): void;
 }
@@ -21,6 +24,7 @@ export interface SafetyTableProps {
 /** Drivers ordered by safety rating; positions count on across pages. */
 export const SafetyTable = memo(function SafetyTable({
   entries,
+  list,
   page,
   onOpenDriver,
 }: SafetyTableProps) {
@@ -31,18 +35,20 @@ export const SafetyTable = memo(function SafetyTable({
         <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
         <Text style={[styles.srHeader, tableStyles.headerText]}>SR</Text>
       </View>
-      {entries.map((entry, i) => {
-        const position = page * PAGE_SIZE + i + 1;
-        return (
-          <SafetyRow
-            // Positions are unique within the table, names need not be.
-            key={position}
-            entry={entry}
-            position={position}
-            onOpenDriver={onOpenDriver}
-          />
-        );
-      })}
+      <PagedRows page={page} contentKey={[list]}>
+        {entries.map((entry, i) => {
+          const position = page * PAGE_SIZE + i + 1;
+          return (
+            <SafetyRow
+              // Positions are unique within the table, names need not be.
+              key={position}
+              entry={entry}
+              position={position}
+              onOpenDriver={onOpenDriver}
+            />
+          );
+        })}
+      </PagedRows>
     </View>
   );
 });

@@ -29,6 +29,7 @@ import { useScrollToTopRef, type Scrollable } from '@/ui/TabScrollProvider';
 import { openDriverProfile } from '@/ui/driverRoutes';
 import { readableColumn } from '@/ui/readableColumn';
 import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
 
 import { LiveDot } from './LiveDot';
 import { SessionCardHead, SessionCardRow } from './SessionCard';
@@ -54,6 +55,7 @@ export function LiveScreen() {
     useLiveTiming();
   const listRef = useRef<FlatList<LiveListItem>>(null);
   const scrollHolder = useScrollToTopRef<Scrollable>('live');
+  const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
   const router = useRouter();
 
@@ -134,6 +136,7 @@ export function LiveScreen() {
         empty={<LiveEmptyState enabled={enabled} />}
         refreshControl={refreshControl}
         narrow={narrow}
+        style={focusPadding}
       />
     </SafeAreaView>
   );
@@ -152,6 +155,7 @@ function LiveList({
   empty,
   refreshControl,
   narrow,
+  style,
 }: {
   listRef: RefObject<FlatList<LiveListItem> | null>;
   items: LiveListItem[];
@@ -162,10 +166,13 @@ function LiveList({
   empty: ReactElement;
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   narrow: boolean;
+  /** The list's own style: the web's scroll padding that keeps focus clear of the tab bar. */
+  style: ComponentProps<typeof FlatList>['style'];
 }) {
   return (
     <FlatList
       ref={listRef}
+      style={style}
       data={items}
       extraData={open}
       keyExtractor={itemKey}

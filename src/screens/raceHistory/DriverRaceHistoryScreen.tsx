@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -59,6 +59,13 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
   const onNext = useCallback(() => setPage((current) => current + 1), []);
   const narrow = useNarrowScreen();
 
+  // A new page or another track starts at its first race: the list would otherwise keep the
+  // offset of the page before, with the new page's first cards above its top edge.
+  const listRef = useRef<FlatList<RaceLogEntry>>(null);
+  useLayoutEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [page, filter]);
+
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.fill}>
       <Stack.Screen options={headerOptions} />
@@ -80,6 +87,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
           </View>
         </View>
         <FlatList
+          ref={listRef}
           style={styles.fill}
           // The web lets a keyboard scroll a region only once it can take the focus.
           focusable
