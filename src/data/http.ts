@@ -127,7 +127,12 @@ export function xhrTransport(createXhr: () => XhrLike): Transport {
     });
 }
 
-/** Whether this platform's fetch streams a body: browsers do; React Native's reads it whole. */
+/**
+ * Whether the platform's fetch is known to stream a body: a browser's Response has a `body` stream.
+ * React Native's Response (a polyfill) has none: there fetch is React Native's own, which hands
+ * over an answer only once its whole body is in, or Expo's, depending on the build's settings,
+ * while XMLHttpRequest reports progress under either.
+ */
 function fetchStreams(): boolean {
   return typeof Response !== 'undefined' && 'body' in Response.prototype;
 }

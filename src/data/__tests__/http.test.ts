@@ -353,6 +353,37 @@ describe('the XMLHttpRequest transport', () => {
     await outcome;
   });
 
+  it.each([
+    ["React Native's, without a body stream", class {}, 'xhr'],
+    ["a browser's, with one", Response, 'fetch'],
+  ])('is the default where Response is %s', async (_case, response, expected) => {
+    const saved = {
+      Response: globalThis.Response,
+      fetch: globalThis.fetch,
+      xhr: (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest,
+    };
+    const fetchSpy = jest.fn(async () => new Response('{}', { status: 200 }));
+    Object.assign(globalThis, { Response: response, fetch: fetchSpy, XMLHttpRequest: FakeXhr });
+    try {
+      const request = getJson(URL_OK);
+      if (expected === 'xhr') {
+        expect(xhr().opened).toEqual(['GET', URL_OK]);
+        xhr().headers(200, URL_OK);
+        xhr().progress('{}');
+        xhr().done();
+      }
+      await expect(request).resolves.toEqual({});
+      expect(fetchSpy).toHaveBeenCalledTimes(expected === 'fetch' ? 1 : 0);
+      expect(FakeXhr.last === null).toBe(expected === 'fetch');
+    } finally {
+      Object.assign(globalThis, {
+        Response: saved.Response,
+        fetch: saved.fetch,
+        XMLHttpRequest: saved.xhr,
+      });
+    }
+  });
+
   it('reports a refused status without waiting for the body', async () => {
     const request = getJson(URL_OK, { fetchImpl: transport });
     const outcome = expect(request).rejects.toThrow('HTTP Error: 503');
