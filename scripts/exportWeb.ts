@@ -39,9 +39,9 @@ export function seasonsDocumentUrl(configuredBase: string | undefined): string {
 const EARLY_REQUEST_SCRIPT = `(function (url) {
   try {
     var controller = new AbortController();
-    var early = { url: url, controller: controller, activeAt: Date.now(), onActivity: null };
+    var early = { url: url, controller: controller, activeAt: performance.now(), onActivity: null };
     var alive = function () {
-      early.activeAt = Date.now();
+      early.activeAt = performance.now();
       if (early.onActivity) early.onActivity();
     };
     var origin = function (address) { return new URL(address, url).origin; };

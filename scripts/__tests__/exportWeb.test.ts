@@ -14,6 +14,7 @@ function answerOf(status: number, body: string): JsonAnswer {
 }
 
 let answer = answerOf(200, '{}');
+let clock = 0;
 
 /** Runs the page's head scripts with a recording fetch; returns what they left and asked for. */
 function runHead(html: string) {
@@ -27,7 +28,7 @@ function runHead(html: string) {
     URL,
     TextDecoder,
     // The page's clock is the test's, so that a test can set it.
-    Date,
+    performance: { now: () => clock },
     fetch: (url: string, init: { signal: AbortSignal }) => {
       asked.push({ url, signal: init.signal });
       return Promise.resolve(answer);
@@ -128,11 +129,8 @@ describe('the head request and the time limit', () => {
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  afterEach(() => jest.restoreAllMocks());
-
   it('notes when it was sent and every chunk after, and tells the app once it has taken over', async () => {
-    let clock = 1_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    clock = 1_000;
     const { streamed, releases } = streamedAnswer(['{"seas', 'ons":{}', '}']);
     answer = streamed as unknown as JsonAnswer;
     const { early } = runHead(withEarlySeasonsRequest(PAGE, URL_ASKED));

@@ -14,8 +14,8 @@ export interface EarlyRequest {
   url: string;
   controller: AbortController;
   /**
-   * When the request last showed a sign of life (sent, answer begun, bytes arrived), on the clock
-   * of Date.now: the app's time limit counts from there, not from when the app asks.
+   * When the request last showed a sign of life (sent, answer begun, bytes arrived), on the page's
+   * clock (performance.now): the app's time limit counts from there, not from when the app asks.
    */
   activeAt: number;
   /** Called by the script at every later sign of life; the app sets it when it takes over. */

@@ -45,8 +45,18 @@ export type Transport = (url: string, init: TransportInit) => Promise<JsonAnswer
 export interface GetJsonOptions {
   timeoutMs?: number;
   fetchImpl?: Transport;
-  /** The clock of the inactivity limit, in milliseconds; the same clock as the early request's. */
+  /** The clock of the inactivity limit in milliseconds; `monotonicNow` unless told. */
   now?: () => number;
+}
+
+/**
+ * The clock of the time limit: the page's (or app's) monotonic one, which a change of the device's
+ * time cannot move, and which the page head's early request notes its times on too.
+ */
+export function monotonicNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 }
 
 /** The message text of anything thrown; empty when it carries none. */
@@ -157,6 +167,7 @@ interface Watch {
 function watchInactivity(limitMs: number, now: () => number, expire: () => void): Watch {
   let lastActivity = now();
   let expired = false;
+  let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // One timer, not one per chunk: when it fires early (bytes came meanwhile) it waits for the rest.
   const arm = () => {
@@ -173,7 +184,7 @@ function watchInactivity(limitMs: number, now: () => number, expire: () => void)
   arm();
   return {
     touch(at) {
-      if (expired) return;
+      if (expired || stopped) return;
       if (at === undefined) {
         lastActivity = now();
         return;
@@ -186,7 +197,10 @@ function watchInactivity(limitMs: number, now: () => number, expire: () => void)
     get expired() {
       return expired;
     },
-    stop: () => clearTimeout(timer),
+    stop() {
+      stopped = true;
+      clearTimeout(timer);
+    },
   };
 }
 
@@ -215,7 +229,7 @@ async function readText(answer: JsonAnswer, watch: Watch): Promise<string> {
  * `timeoutMs`.
  */
 export async function getJson(url: string, options: GetJsonOptions = {}): Promise<unknown> {
-  const { timeoutMs = REQUEST_TIMEOUT_MS, now = Date.now } = options;
+  const { timeoutMs = REQUEST_TIMEOUT_MS, now = monotonicNow } = options;
   if (!isAllowedServerUrl(url)) {
     throw new Error(REFUSED_ADDRESS_MESSAGE);
   }

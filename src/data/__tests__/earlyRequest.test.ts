@@ -63,7 +63,7 @@ describe('the time limit of an early request', () => {
       url: URL,
       controller,
       response,
-      activeAt: Date.now() - sentAgoMs,
+      activeAt: performance.now() - sentAgoMs,
       onActivity: null,
     };
     const holder = { [EARLY_REQUEST_KEY]: early };
@@ -98,7 +98,7 @@ describe('the time limit of an early request', () => {
     // Thirty seconds of body, a chunk every 4 s: never 15 s without one.
     for (let i = 0; i < 8; i += 1) {
       await jest.advanceTimersByTimeAsync(4_000);
-      early.activeAt = Date.now();
+      early.activeAt = performance.now();
       early.onActivity?.();
     }
     resolve({ status: 200, text: async () => '{"seasons":{}}' });

@@ -178,6 +178,20 @@ describe('the time limit counts silence, not the whole transfer', () => {
     expect(read.chunks).toBe(1);
   });
 
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward an hour', 3_600_000],
+  ])('keeps its time when the device clock is set %s', async (_case, jumpMs) => {
+    const { transport } = trickling([], { stall: true });
+    const { request, state } = start(transport);
+    await jest.advanceTimersByTimeAsync(400);
+    jest.setSystemTime(Date.now() + jumpMs);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS - 400 - 1);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(request).rejects.toThrow('Request timed out after 1 s');
+  });
+
   it('keeps alive a transport that tells of bytes as they arrive (XMLHttpRequest progress)', async () => {
     const transport: Transport = (_url, { signal, onActivity }) =>
       new Promise<JsonAnswer>((resolve, reject) => {
