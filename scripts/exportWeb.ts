@@ -29,20 +29,60 @@ export function seasonsDocumentUrl(configuredBase: string | undefined): string {
 /**
  * What the head runs: the request, its body read as text as it arrives (the app asks only after
  * its first render, a body nobody reads stops the download, and text read as it comes is decoded
- * by the time the app wants it), handed over as an answer of that status and text, which is all
- * the app reads of it. Plain ES5 for any browser that runs the page; any failure leaves the app
- * to ask by itself.
+ * by the time the app wants it), handed over as an answer of that status, address and text, which
+ * is all the app reads of it. Every sign of life (sent, answered, each chunk of the body) is noted
+ * with its time and told to the app once it has taken over, so that the app's time limit counts
+ * from when the request was sent and waits for a body that is still arriving. An answer from
+ * another origin than the one asked (a redirect) is dropped unread; the app refuses it by its
+ * address. Plain ES5 for any browser that runs the page; any failure leaves the app to ask by
+ * itself.
  */
 const EARLY_REQUEST_SCRIPT = `(function (url) {
   try {
     var controller = new AbortController();
-    var response = fetch(url, { signal: controller.signal }).then(function (answer) {
-      return answer.text().then(function (body) {
-        return { status: answer.status, text: function () { return Promise.resolve(body); } };
+    var early = { url: url, controller: controller, activeAt: performance.now(), onActivity: null };
+    var alive = function () {
+      early.activeAt = performance.now();
+      if (early.onActivity) early.onActivity();
+    };
+    var origin = function (address) { return new URL(address, url).origin; };
+    var answerOf = function (answer, text) {
+      return { status: answer.status, url: answer.url, text: text };
+    };
+    var readText = function (answer) {
+      if (!answer.body || !answer.body.getReader || typeof TextDecoder === 'undefined') {
+        return answer.text();
+      }
+      var reader = answer.body.getReader();
+      var decoder = new TextDecoder();
+      var parts = [];
+      var next = function () {
+        return reader.read().then(function (chunk) {
+          if (chunk.done) {
+            parts.push(decoder.decode());
+            return parts.join('');
+          }
+          alive();
+          parts.push(decoder.decode(chunk.value, { stream: true }));
+          return next();
+        });
+      };
+      return next();
+    };
+    early.response = fetch(url, { signal: controller.signal }).then(function (answer) {
+      alive();
+      if (answer.url && origin(answer.url) !== origin(url)) {
+        controller.abort();
+        var refused = Promise.reject(new Error('Refused'));
+        refused.catch(function () {});
+        return answerOf(answer, function () { return refused; });
+      }
+      return readText(answer).then(function (body) {
+        return answerOf(answer, function () { return Promise.resolve(body); });
       });
     });
-    response.catch(function () {});
-    window.${EARLY_REQUEST_KEY} = { url: url, controller: controller, response: response };
+    early.response.catch(function () {});
+    window.${EARLY_REQUEST_KEY} = early;
   } catch (e) {}
 })`;
 

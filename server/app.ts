@@ -26,7 +26,16 @@ export type Fault =
   /** This text as a JSON answer in place of the document: a document no real server sends. */
   | { kind: 'body'; text: string }
   | { kind: 'slow'; ms: number }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /**
+   * A redirect to `location`. Only the addresses the app asks for (no query) are redirected, so a
+   * location on this server with a query reaches the route's own answer.
+   */
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string }
+  /** The route's own answer, uncompressed, in `pieces` equal parts, one every `everyMs`. */
+  | { kind: 'trickle'; pieces: number; everyMs: number }
+  /** The first `afterBytes` bytes of the route's own answer (uncompressed), then nothing more. */
+  | { kind: 'stall'; afterBytes: number };
 
 export interface Faults {
   set(route: ApiRoute, fault: Fault | null): void;
@@ -198,6 +207,49 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return { status: 404, body: { error: 'Not found' } };
   }
 
+  /** The route's own answer as uncompressed bytes. */
+  function documentBytes(route: string, rest: string | null): { status: number; bytes: Buffer } {
+    if (route === 'seasons' && rest === null) {
+      return { status: 200, bytes: seasonsDocument().identity };
+    }
+    const { status, body } = documentFor(route, rest);
+    return { status, bytes: Buffer.from(JSON.stringify(body), 'utf8') };
+  }
+
+  function seasonsDocument(): EncodedBody {
+    seasonsBody ??= new EncodedBody(
+      Buffer.from(JSON.stringify(league.seasons), 'utf8'),
+      'document',
+    );
+    return seasonsBody;
+  }
+
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      pendingTimers.delete(timer);
+      run();
+    }, ms);
+    pendingTimers.add(timer);
+  }
+
+  /** Writes `bytes` in `pieces` parts, the first at once and one more every `everyMs`. */
+  function trickle(res: ServerResponse, bytes: Buffer, pieces: number, everyMs: number): void {
+    const size = Math.max(1, Math.ceil(bytes.length / Math.max(1, pieces)));
+    let sent = 0;
+    const step = () => {
+      if (res.destroyed) return;
+      const end = Math.min(bytes.length, sent + size);
+      const piece = bytes.subarray(sent, end);
+      sent = end;
+      if (sent >= bytes.length) res.end(piece);
+      else {
+        res.write(piece);
+        later(everyMs, step);
+      }
+    };
+    step();
+  }
+
   function answerApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -205,11 +257,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     rest: string | null,
   ): Promise<void> {
     if (route === 'seasons' && rest === null) {
-      seasonsBody ??= new EncodedBody(
-        Buffer.from(JSON.stringify(league.seasons), 'utf8'),
-        'document',
-      );
-      return sendDocument(req, res, 200, seasonsBody);
+      return sendDocument(req, res, 200, seasonsDocument());
     }
     const { status, body } = documentFor(route, rest);
     return sendJson(req, res, status, body);
@@ -222,7 +270,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     rest: string | null,
   ): Promise<void> {
     const fault = isApiRoute(route) ? faults.get(route) : null;
-    if (!fault) return answerApi(req, res, route, rest);
+    const asked = !(req.url ?? '').includes('?');
+    if (!fault || (fault.kind === 'redirect' && !asked)) return answerApi(req, res, route, rest);
     switch (fault.kind) {
       case 'status':
         return sendJson(req, res, fault.status, { error: `Injected status ${fault.status}` });
@@ -243,6 +292,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       case 'hang':
         // Leave the response open; close() ends the connection.
         return;
+      case 'redirect':
+        res.writeHead(fault.status, { Location: fault.location, 'Content-Length': 0 });
+        res.end();
+        return;
+      case 'trickle':
+      case 'stall': {
+        const { status, bytes } = documentBytes(route, rest);
+        res.writeHead(status, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': bytes.length,
+        });
+        if (fault.kind === 'trickle') trickle(res, bytes, fault.pieces, fault.everyMs);
+        // The rest never comes; close() ends the connection.
+        else res.write(bytes.subarray(0, Math.min(fault.afterBytes, bytes.length - 1)));
+        return;
+      }
     }
   }
 

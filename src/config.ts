@@ -54,3 +54,27 @@ export function isAllowedServerUrl(url: string, build: BuildKind = CURRENT_BUILD
     (build === 'development' && isPrivateNetworkHost(parsed.hostname))
   );
 }
+
+/**
+ * Whether an answer that came from `answeredUrl` after redirects may be read for a request of
+ * `requestedUrl`. A redirect may only lead where a first request could go: the app's requests all
+ * go to the one configured server, so the final address must be of the requested address's origin
+ * (the same scheme, host and port) and pass the address rule itself. An empty address means the
+ * platform did not say, and so no redirect the app could see.
+ */
+export function isAllowedRedirect(
+  requestedUrl: string,
+  answeredUrl: string,
+  build: BuildKind = CURRENT_BUILD,
+): boolean {
+  if (answeredUrl === '') return true;
+  let requested: URL;
+  let answered: URL;
+  try {
+    requested = new URL(requestedUrl);
+    answered = new URL(answeredUrl);
+  } catch {
+    return false;
+  }
+  return answered.origin === requested.origin && isAllowedServerUrl(answeredUrl, build);
+}

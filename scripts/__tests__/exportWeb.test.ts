@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { runInNewContext } from 'node:vm';
 
-import { EARLY_REQUEST_KEY } from '@/data/earlyRequest';
+import { EARLY_REQUEST_KEY, type EarlyRequest } from '@/data/earlyRequest';
 import { type JsonAnswer } from '@/data/http';
 
 import {
@@ -19,6 +19,7 @@ function answerOf(status: number, body: string): JsonAnswer {
 }
 
 let answer = answerOf(200, '{}');
+let clock = 0;
 
 /** Runs the page's head scripts with a recording fetch; returns what they left and asked for. */
 function runHead(html: string) {
@@ -29,17 +30,17 @@ function runHead(html: string) {
   const context = {
     window,
     AbortController,
+    URL,
+    TextDecoder,
+    // The page's clock is the test's, so that a test can set it.
+    performance: { now: () => clock },
     fetch: (url: string, init: { signal: AbortSignal }) => {
       asked.push({ url, signal: init.signal });
       return Promise.resolve(answer);
     },
   };
   for (const script of scripts) runInNewContext(script, context);
-  const early = window[EARLY_REQUEST_KEY] as {
-    url: string;
-    controller: AbortController;
-    response: Promise<JsonAnswer>;
-  };
+  const early = window[EARLY_REQUEST_KEY] as EarlyRequest;
   return { asked, early };
 }
 
@@ -117,5 +118,86 @@ describe('the page policy', () => {
     [undefined, 'https://api.quellmoor.racing'],
   ])('lets the page connect to the origin of %p', (base, origin) => {
     expect(pagePolicy(PAGE, base).apiOrigin).toBe(origin);
+  });
+});
+
+describe('the head request and the time limit', () => {
+  const URL_ASKED = 'http://127.0.0.1:1/api/seasons';
+
+  /** An answer whose body comes in `parts`, each released by the test. */
+  function streamedAnswer(parts: string[], url = URL_ASKED) {
+    const encoder = new TextEncoder();
+    const releases: (() => void)[] = [];
+    let read = false;
+    const streamed = {
+      status: 200,
+      url,
+      text: async () => {
+        throw new Error('read as a stream');
+      },
+      body: {
+        getReader() {
+          read = true;
+          let next = 0;
+          return {
+            read: () =>
+              new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+                const index = next;
+                next += 1;
+                releases.push(() =>
+                  resolve(
+                    index < parts.length
+                      ? { done: false, value: encoder.encode(parts[index]) }
+                      : { done: true },
+                  ),
+                );
+              }),
+          };
+        },
+      },
+    };
+    return { streamed, releases, wasRead: () => read };
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('notes when it was sent and every chunk after, and tells the app once it has taken over', async () => {
+    clock = 1_000;
+    const { streamed, releases } = streamedAnswer(['{"seas', 'ons":{}', '}']);
+    answer = streamed as unknown as JsonAnswer;
+    const { early } = runHead(withEarlySeasonsRequest(PAGE, URL_ASKED));
+    expect(early.activeAt).toBe(1_000);
+    const told: number[] = [];
+    clock = 4_000;
+    await flush();
+    expect(early.activeAt).toBe(4_000);
+    releases.shift()!();
+    clock = 9_000;
+    await flush();
+    early.onActivity = () => told.push(clock);
+    for (const at of [12_000, 20_000, 21_000]) {
+      clock = at;
+      releases.shift()!();
+      await flush();
+    }
+    const handed = await early.response;
+    await expect(handed.text()).resolves.toBe('{"seasons":{}}');
+    // The last release ends the body: no bytes, no sign of life.
+    expect(told).toEqual([12_000, 20_000]);
+    expect(early.activeAt).toBe(20_000);
+  });
+
+  it.each([
+    ['another host', 'http://league-mirror.example:1/api/seasons'],
+    ['another port', 'http://127.0.0.1:2/api/seasons'],
+  ])('drops an answer that a redirect brought from %s unread, aborted', async (_case, url) => {
+    const { streamed, wasRead } = streamedAnswer(['{}'], url);
+    answer = streamed as unknown as JsonAnswer;
+    const { early, asked } = runHead(withEarlySeasonsRequest(PAGE, URL_ASKED));
+    const handed = await early.response;
+    expect(handed.url).toBe(url);
+    await expect(handed.text()).rejects.toThrow();
+    expect(wasRead()).toBe(false);
+    expect(asked[0].signal.aborted).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -296,6 +297,68 @@ describe('faults', () => {
     await get(own, '/api/live');
     await own.close();
     await expect(slow).rejects.toThrow();
+  });
+});
+
+describe('faults of redirects and bodies that arrive slowly', () => {
+  it.each([
+    [302, 'http://league-mirror.example:8921/api/seasons'],
+    [307, '/api/seasons?moved'],
+  ] as const)('redirects the asked address with %i to %s', async (status, location) => {
+    server.faults.set('seasons', { kind: 'redirect', status, location });
+    const answer = await get(server, '/api/seasons');
+    expect(answer.status).toBe(status);
+    expect(answer.headers.location).toBe(location);
+    expect(answer.body).toBe('');
+  });
+
+  it("answers an address with a query with the route's own document, so a redirect on this server ends", async () => {
+    server.faults.set('seasons', { kind: 'redirect', status: 302, location: '/api/seasons?moved' });
+    expect(JSON.parse((await get(server, '/api/seasons?moved')).body)).toEqual(league.seasons);
+  });
+
+  it('trickles the whole document in parts, spread over the time asked', async () => {
+    const own = await startServer({ port: 0, league });
+    own.faults.set('driver', { kind: 'trickle', pieces: 5, everyMs: 60 });
+    const arrivals: number[] = [];
+    const started = Date.now();
+    const body = await new Promise<string>((resolve, reject) => {
+      const target = `/api/driver/${encodeURIComponent('QM 042')}`;
+      request({ host: '127.0.0.1', port: own.port, path: target, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          arrivals.push(Date.now() - started);
+          chunks.push(chunk);
+        });
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      }).end();
+    });
+    await own.close();
+    expect(JSON.parse(body)).toEqual(league.drivers.get('QM 042'));
+    // Five parts, 60 ms apart: the last one four gaps after the first.
+    expect(arrivals.length).toBeGreaterThanOrEqual(5);
+    expect(arrivals[arrivals.length - 1]! - arrivals[0]!).toBeGreaterThanOrEqual(4 * 60 - 20);
+  });
+
+  it('stalls after the bytes asked and never ends the body', async () => {
+    const own = await startServer({ port: 0, league });
+    own.faults.set('seasons', { kind: 'stall', afterBytes: 100 });
+    const received = await new Promise<{ length: number; declared: number }>((resolve) => {
+      request({ host: '127.0.0.1', port: own.port, path: '/api/seasons', agent: false }, (res) => {
+        let length = 0;
+        res.on('data', (chunk: Buffer) => {
+          length += chunk.length;
+        });
+        res.on('error', () => undefined);
+        setTimeout(() => resolve({ length, declared: Number(res.headers['content-length']) }), 300);
+      })
+        .on('error', () => undefined)
+        .end();
+    });
+    await own.close();
+    expect(received.length).toBe(100);
+    expect(received.declared).toBe(Buffer.byteLength(JSON.stringify(league.seasons)));
   });
 });
 

@@ -13,6 +13,14 @@ import { type JsonAnswer, type Transport } from './http';
 export interface EarlyRequest {
   url: string;
   controller: AbortController;
+  /**
+   * When the request last showed a sign of life (sent, answer begun, bytes arrived), on the page's
+   * clock (performance.now): the app's time limit counts from there, not from when the app asks.
+   */
+  activeAt: number;
+  /** Called by the script at every later sign of life; the app sets it when it takes over. */
+  onActivity: (() => void) | null;
+  /** Resolves once the whole body is in, or at once for an answer from another origin, unread. */
   response: Promise<JsonAnswer>;
 }
 
@@ -24,7 +32,7 @@ type Holder = { [EARLY_REQUEST_KEY]?: EarlyRequest };
  * A transport for getJson that answers with the early request, or undefined when there is none for that
  * address. Taken once: the early request is forgotten here, so a retry asks the server afresh.
  * Aborting the caller's signal aborts the early request itself, so a time-out leaves no request
- * open behind it.
+ * open behind it. The caller's time limit counts from the early request's last sign of life.
  */
 export function takeEarlyRequest(
   url: string,
@@ -33,9 +41,13 @@ export function takeEarlyRequest(
   const early = holder[EARLY_REQUEST_KEY];
   if (!early || early.url !== url) return undefined;
   delete holder[EARLY_REQUEST_KEY];
-  return (_url, { signal }) => {
+  return (_url, { signal, onActivity }) => {
     if (signal.aborted) early.controller.abort();
     else signal.addEventListener('abort', () => early.controller.abort(), { once: true });
+    if (onActivity) {
+      onActivity(early.activeAt);
+      early.onActivity = () => onActivity();
+    }
     return early.response;
   };
 }
