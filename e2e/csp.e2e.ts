@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { generateLeague } from '../server/league';
+import { liveSeats } from '../server/liveField';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import {
@@ -25,6 +26,8 @@ const league = generateLeague();
 const season = league.seasons.seasons[String(league.seasons.current_year)];
 const leader = season.overall[0];
 const leaderDoc = league.drivers.get(leader.player_id ?? '');
+// The simulated race is driven by drivers of the league, car 1 first.
+const [firstCar] = liveSeats(league);
 
 // The race runs throughout the test, however the wall clock stands in its cycle.
 const session = standInForFile({
@@ -90,7 +93,7 @@ describe('under the production headers', () => {
 
       await clickByRole(page, 'tab', 'Live');
       await waitForText(page, '📡 Live Timing');
-      await rowToggle(page, 'A. Marlow').click();
+      await rowToggle(page, firstCar.name).click();
       await waitForText(page, 'BEST LAP');
 
       await clickByRole(page, 'tab', 'Leaderboard');

@@ -16,11 +16,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Request } from 'playwright-core';
 
+import { startServer } from '../server/app';
 import { generateLeague } from '../server/league';
 
 import { findChromium } from './chromium';
 import {
   BASE_URL,
+  E2E_DIST,
   E2E_PORT,
   TEST_TIMEOUT_MS,
   clickByRole,
@@ -28,7 +30,6 @@ import {
   escapeRegExp,
   expectNoText,
   openApp,
-  startStandIn,
   waitForText,
   type Browser,
   type Fault,
@@ -100,7 +101,10 @@ let impostor: Server;
 let browser: Browser;
 
 before(async () => {
-  standIn = await startStandIn({ league });
+  // Without the page's policy: a production host's connect-src would let the browser block the
+  // hop itself (as a failed fetch), and what is tested here is the app's own rule, which is all a
+  // phone has.
+  standIn = await startServer({ port: E2E_PORT, distDir: E2E_DIST, league, pagePolicy: false });
   standIn.setLiveClock(() => 60_000);
   impostor = await startImpostor();
   browser = await chromium.launch({

@@ -49,6 +49,11 @@ export interface ServerOptions {
   /** The web export to serve beside the API; without it only /api answers. */
   distDir?: string;
   league?: League;
+  /**
+   * Whether the page gets its Content-Security-Policy (default true). Off only for tests of what
+   * the app itself does where a host sends none, as a phone's app never has one.
+   */
+  pagePolicy?: boolean;
 }
 
 export interface RunningServer {
@@ -340,7 +345,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }
     const isPage = file.contentType.startsWith('text/html');
-    return sendStatic(req, res, file, isPage ? await pagePolicyHeader() : null);
+    return sendStatic(
+      req,
+      res,
+      file,
+      isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null,
+    );
   }
 
   const server = createServer((req, res) => {

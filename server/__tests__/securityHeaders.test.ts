@@ -113,3 +113,25 @@ describe('the stand-in’s headers', () => {
     ]);
   });
 });
+
+describe('a stand-in asked for no page policy', () => {
+  it('sends the page without one and keeps the other headers', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'standin-nopolicy-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>League</title>');
+    writeFileSync(path.join(root, PAGE_POLICY_FILE), JSON.stringify(POLICY));
+    const server = await startServer({
+      port: 0,
+      distDir: root,
+      league: generateLeague({ seasons: 1, drivers: 8 }),
+      pagePolicy: false,
+    });
+    try {
+      const { headers } = await rawRequest(server.port, '/');
+      expect(headers['content-security-policy']).toBeUndefined();
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
