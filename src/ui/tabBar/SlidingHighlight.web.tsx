@@ -52,8 +52,8 @@ export function SlidingHighlight({ highlightIndex, barWidth, routeCount }: Slidi
       positions.map((slots) => ({ transform: shiftTo(slots) })),
       { duration: seconds * 1000, easing: 'linear' },
     );
-    // In step with the spring's own clock, which started when the target was set.
-    glide.current.currentTime = Math.max(performance.now() - spring.startedAt, 0);
+    // On the spring's own clock, the animation timeline, from when its target was set.
+    glide.current.startTime = spring.startedAt;
   }, [target, highlightIndex, pill]);
 
   useLayoutEffect(() => () => glide.current?.cancel(), []);

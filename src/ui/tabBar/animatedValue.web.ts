@@ -20,11 +20,19 @@ export function withSpring(toValue: number, config: SpringConfig): SpringTarget 
 /** A spring under way: where and when it started. */
 export interface RunningSpring extends SpringStart {
   config: SpringConfig;
-  /** performance.now() at its start. */
+  /** The animation timeline's time at its start, in ms. */
   startedAt: number;
 }
 
-const now = () => performance.now();
+/**
+ * The browser's animation timeline: the time of the frame being shown, which the animations that
+ * play a spring also run on, so the state read at a new target is the state on screen.
+ */
+function now(): number {
+  const timeline = typeof document === 'undefined' ? null : document.timeline;
+  const time = timeline?.currentTime;
+  return typeof time === 'number' ? time : performance.now();
+}
 
 export class AnimatedNumber {
   private target: number;
