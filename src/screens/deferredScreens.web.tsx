@@ -1,5 +1,5 @@
 /**
- * The screens that the first screen does not show, as chunks of their own: the page's first
+ * The live and driver screens, as chunks of their own: the page's first
  * bundle carries only what the leaderboard needs, and the rest is fetched once it shows its league
  * (prefetchDeferredScreens), so that a later visit finds it loaded. A screen asked for before
  * that waits for its chunk and shows nothing meanwhile. Nothing here imports those modules
@@ -8,7 +8,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 const loaders = {
-  circuits: () => import('./circuits/CircuitsScreen'),
   driver: () => import('./driver/DriverProfileScreen'),
   live: () => import('./live/LiveScreen'),
   races: () => import('./raceHistory/DriverRaceHistoryScreen'),
@@ -25,7 +24,6 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-export const CircuitsScreen = deferred(async () => (await loaders.circuits()).CircuitsScreen);
 export const DriverProfileScreen = deferred(
   async () => (await loaders.driver()).DriverProfileScreen,
 );

@@ -1,4 +1,4 @@
-import { CircuitsScreen } from '@/screens/deferredScreens';
+import { CircuitsScreen } from '@/screens/circuits/CircuitsScreen';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { TAB_TITLES } from '@/ui/documentTitle';
 
