@@ -8,8 +8,12 @@ export const BUDGETS = {
   'first-standings': 1.25,
   'first-standings-one-season': 1.3,
   'live-poll-render': 0,
-  'startup-phone': 1.35,
+  'startup-phone': 1.25,
+  'startup-phone-repeat': 1.3,
   'tab-circuits-phone': 2,
+  'league-phone': 1.2,
+  'large-league-phone': 1.1,
+  'web-bundle': 1.25,
 } as const;
 
 export type BenchName = keyof typeof BUDGETS;

@@ -3,8 +3,10 @@
  * league stand-in, from the navigation's start to the moment the rank-1 driver's standings row is
  * in the page and laid out.
  *
- * `first-standings`: with a league of 20 seasons of 1,000 drivers, over the floor of getting that
- * document on screen at all: a bare page of the same server that fetches it and JSON.parses it.
+ * `first-standings`: with a league of 20 seasons of 1,000 drivers, over the fair floor of showing
+ * that document at all: the bare expo-router app, built as the app is built, that fetches it from
+ * a stand-in of its own, parses it and renders its first row (bench/leaguePhone.ts uses the same
+ * floor on the phone). The note also gives a bare page that only fetches and JSON.parses it.
  * `first-standings-one-season`: a league of one 1,000-driver season over one of 20 drivers.
  */
 import { rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +21,7 @@ import { type League } from '../server/league';
 import { BUDGETS, type BenchName } from './budgets';
 import { buildSeasonsDocument, type LeagueSize } from './fixtures';
 import { median, type Figure } from './harness';
-import { rowNameFinder } from './phone';
+import { BARE_LEAGUE_DIST, BARE_LEAGUE_PORT, rowNameFinder } from './phone';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
 const BIG: LeagueSize = { seasons: 20, drivers: 1000, tracks: 25 };
@@ -140,28 +142,40 @@ async function serveLeague(server: RunningServer, league: League): Promise<void>
   await response.arrayBuffer();
 }
 
-/** `first-standings`: the app against the bare page, loads alternating. */
-export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promise<Figure> {
+/** `first-standings`: the app against the bare league app (and the bare page), loads alternating. */
+export async function firstStandingsFigure(
+  distDir: string = BENCH_DIST,
+  bareDist: string = BARE_LEAGUE_DIST,
+): Promise<Figure> {
   const big = caseOf(BIG);
   const server = await startServer({ port: BENCH_PORT, distDir, league: big.league });
+  const bareServer = await startServer({
+    port: BARE_LEAGUE_PORT,
+    distDir: bareDist,
+    league: big.league,
+  });
   const floorFile = path.join(distDir, FLOOR_PAGE);
   writeFileSync(floorFile, floorPage(`${server.url}api/seasons`));
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
     await serveLeague(server, big.league);
+    await serveLeague(bareServer, big.league);
     const app: Sample[] = [];
+    const bare: Sample[] = [];
     const floor: number[] = [];
-    // One untimed load of each warms the server's files and the browser's process.
+    // One untimed load of each warms the servers' files and the browser's process.
     for (let round = -1; round < ROUNDS; round += 1) {
       const sample = await measureOnce(browser, server, big);
+      const bareSample = await measureOnce(browser, bareServer, big);
       const floorMs = await measureFloor(browser, server);
       if (round >= 0) {
         app.push(sample);
+        bare.push(bareSample);
         floor.push(floorMs);
       }
     }
-    const ratios = app.map((sample, i) => sample.firstRowMs / floor[i]);
+    const ratios = app.map((sample, i) => sample.firstRowMs / bare[i].firstRowMs);
     const firstRow = median(app.map((s) => s.firstRowMs));
     const documentIn = median(app.map((s) => s.documentMs));
     return {
@@ -170,12 +184,13 @@ export async function firstStandingsFigure(distDir: string = BENCH_DIST): Promis
       budget: BUDGETS['first-standings'],
       note:
         `${(big.bytes / 1e6).toFixed(1)} MB: app ${firstRow.toFixed(0)} ms (document in at ` +
-        `${documentIn.toFixed(0)}), bare page ${median(floor).toFixed(0)} ms`,
+        `${documentIn.toFixed(0)}), bare app ${median(bare.map((s) => s.firstRowMs)).toFixed(0)} ` +
+        `ms, bare page ${median(floor).toFixed(0)} ms`,
     };
   } finally {
     rmSync(floorFile, { force: true });
     await browser?.close();
-    await server.close();
+    await Promise.all([server.close(), bareServer.close()]);
   }
 }
 
@@ -229,7 +244,7 @@ export async function firstStandingsOneSeasonFigure(distDir: string = BENCH_DIST
 if (require.main === module) {
   const figure =
     process.argv[3] === 'one-season' ? firstStandingsOneSeasonFigure : firstStandingsFigure;
-  figure(process.argv[2]).then(
+  figure(process.argv[2] ?? BENCH_DIST).then(
     (figure) => console.log(figure),
     (error: unknown) => {
       console.error(error);

@@ -4,7 +4,9 @@
  * mobile connection sees a first visit.
  *
  * `startup-phone`: navigation to the first painted standings row (the sample league) over
- * navigation to the bare app's first painted text.
+ * navigation to the bare app's first painted text. Both apps ship one bundle, tree shaken, from
+ * the same stand-in.
+ * `startup-phone-repeat`: the same on a second visit in the same browser, its HTTP cache warm.
  * `tab-circuits-phone`: the first visit of Circuits, from the touch on its tab to its painted
  * cards (bench/tabCircuits.ts measures it), over the same tab switch in the bare app.
  */
@@ -25,7 +27,10 @@ import { BENCH_DIST, BENCH_PORT } from './webExport';
 const root = path.resolve(__dirname, '..');
 const BARE_APP = path.join(__dirname, 'bare');
 export const BARE_DIST = process.env.BENCH_BARE_DIST ?? `${BENCH_DIST}-bare`;
-const ROUNDS = 5;
+/** The bare app that shows a league's first row; it asks its own stand-in, at a fixed address. */
+export const BARE_LEAGUE_DIST = process.env.BENCH_BARE_LEAGUE_DIST ?? `${BENCH_DIST}-bare-league`;
+export const BARE_LEAGUE_PORT = Number(process.env.BENCH_BARE_PORT ?? BENCH_PORT + 1);
+const ROUNDS = 7;
 const WAIT_MS = 90_000;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -34,6 +39,24 @@ export function buildBareExport(dir: string = BARE_DIST): void {
   const started = Date.now();
   exportWeb(path.resolve(root, dir), { projectDir: BARE_APP, preloadSeasons: false, quiet: true });
   console.log(`Built the bare app into ${dir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/**
+ * Builds the bare app that fetches the seasons document from the stand-in at BARE_LEAGUE_PORT,
+ * parses it and shows one row, with the page head's early request that the app's export has too.
+ */
+export function buildBareLeagueExport(dir: string = BARE_LEAGUE_DIST): void {
+  const started = Date.now();
+  const base = `http://127.0.0.1:${BARE_LEAGUE_PORT}`;
+  exportWeb(path.resolve(root, dir), {
+    projectDir: BARE_APP,
+    preloadSeasons: true,
+    quiet: true,
+    env: { EXPO_PUBLIC_API_BASE_URL: base, EXPO_PUBLIC_BARE_SEASONS_URL: `${base}/api/seasons` },
+  });
+  console.log(
+    `Built the bare league app into ${dir} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
 }
 
 /** A fresh phone-sized context whose page runs under the phone's CPU and network. */
@@ -85,7 +108,7 @@ export function textFinder(text: string): string {
   }`;
 }
 
-async function waitForMark(page: Page, mark: string): Promise<number> {
+export async function waitForMark(page: Page, mark: string): Promise<number> {
   await page.waitForFunction(`window.${mark} !== undefined`, undefined, {
     timeout: WAIT_MS,
     polling: 50,
@@ -104,15 +127,24 @@ interface Side {
 interface Sample {
   startMs: number;
   circuitsMs: number;
+  repeatMs: number;
 }
 
 async function measureOnce(browser: Browser, side: Side): Promise<Sample> {
   const { context, page } = await phonePage(browser);
   try {
-    await page.addInitScript({ content: watchForPaint('__firstAt', side.first) });
+    await context.addInitScript({ content: watchForPaint('__firstAt', side.first) });
     await page.goto(side.server.url, { waitUntil: 'commit' });
     const startMs = await waitForMark(page, '__firstAt');
-    return { startMs, circuitsMs: await side.visitCircuits(page) };
+    const circuitsMs = await side.visitCircuits(page);
+    await page.close();
+    // The second visit: a new page of the same browser profile, whose HTTP cache holds the first
+    // visit's files.
+    const again = await context.newPage();
+    await emulatePhone(again);
+    await again.goto(side.server.url, { waitUntil: 'commit' });
+    const repeatMs = await waitForMark(again, '__firstAt');
+    return { startMs, circuitsMs, repeatMs };
   } finally {
     await context.close();
   }
@@ -149,12 +181,13 @@ export function firstRowText(league: League): string {
 
 export interface PhoneFigures {
   startup: Figure;
+  startupRepeat: Figure;
   tabCircuits: Figure;
 }
 
 /**
- * Both figures from one set of alternating loads (app, bare, app, bare …): each load measures the
- * start and then the first visit of Circuits.
+ * The three figures from one set of alternating loads (app, bare, app, bare …): each load measures
+ * the start, then the first visit of Circuits, then the start of a second visit.
  */
 export async function phoneFigures(
   appDist: string = BENCH_DIST,
@@ -202,6 +235,12 @@ export async function phoneFigures(
         budget: BUDGETS['startup-phone'],
         note: note('startMs'),
       },
+      startupRepeat: {
+        name: 'startup-phone-repeat',
+        ratio: ratio('repeatMs'),
+        budget: BUDGETS['startup-phone-repeat'],
+        note: note('repeatMs'),
+      },
       tabCircuits: {
         name: 'tab-circuits-phone',
         ratio: ratio('circuitsMs'),
@@ -215,7 +254,7 @@ export async function phoneFigures(
   }
 }
 
-/** tsx bench/phone.ts [app export] [bare export]: the two figures alone, from exports as they are. */
+/** tsx bench/phone.ts [app export] [bare export]: the three figures alone, from exports as they are. */
 if (require.main === module) {
   phoneFigures(process.argv[2], process.argv[3]).then(
     (figures) => console.log(figures),

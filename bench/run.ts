@@ -1,12 +1,14 @@
 /**
  * Runs every benchmark and prints one table of ratios against their budgets (lower is better),
  * then writes the same figures to bench/results.json. A figure over budget is shown as OVER; the
- * run still ends with status 0, so a slow machine does not break unrelated work.
+ * run still ends with status 0, so a slow machine does not break unrelated work; only a large
+ * league that the app fails to open (large-league-phone unmeasured) ends it with status 1.
  *
  *   npm run bench                       everything, the web exports included (about 4 minutes)
  *   BENCH_ONLY=parse-seasons,first-standings npm run bench   only the figures named
- *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench and dist-bench-bare instead of exporting
- *   BENCH_PORT=8823 BENCH_DIST=dist-mine npm run bench   another port and export folder
+ *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench, dist-bench-bare and dist-bench-bare-league
+ *   BENCH_PORT=8823 BENCH_DIST=dist-mine npm run bench   another port (the bare league app's
+ *                                       stand-in takes the next one, or BENCH_BARE_PORT) and folder
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +20,15 @@ import { analyseExport, printBundleReport } from './bundle';
 import { DATA_FIGURES, dataFigure } from './dataBench';
 import { firstStandingsFigure, firstStandingsOneSeasonFigure } from './firstStandings';
 import { type Figure } from './harness';
-import { BARE_DIST, buildBareExport, phoneFigures, type PhoneFigures } from './phone';
+import { leaguePhoneFigure } from './leaguePhone';
+import {
+  BARE_DIST,
+  BARE_LEAGUE_DIST,
+  buildBareExport,
+  buildBareLeagueExport,
+  phoneFigures,
+  type PhoneFigures,
+} from './phone';
 import { BENCH_DIST, buildWebExport } from './webExport';
 
 const root = path.resolve(__dirname, '..');
@@ -55,6 +65,21 @@ function livePollRender(): Figure[] {
   }
 }
 
+/** `web-bundle`: the scripts the page loads before its first screen, brotli, over the bare app's. */
+function webBundleFigure(appDist: string, bareDist: string): Figure {
+  const app = analyseExport(path.resolve(root, appDist)).page;
+  const bare = analyseExport(path.resolve(root, bareDist)).page;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  return {
+    name: 'web-bundle',
+    ratio: app.brotliBytes / bare.brotliBytes,
+    budget: BUDGETS['web-bundle'],
+    note:
+      `app ${kb(app.bytes)} raw, ${kb(app.brotliBytes)} brotli; ` +
+      `bare app ${kb(bare.bytes)} raw, ${kb(bare.brotliBytes)} brotli`,
+  };
+}
+
 async function collect(): Promise<Outcome[]> {
   const outcomes: Outcome[] = [];
   const attempt = async (name: string, budget: number, run: () => Figure | Promise<Figure>) => {
@@ -78,17 +103,22 @@ async function collect(): Promise<Outcome[]> {
   }
   await attempt('live-poll-render', BUDGETS['live-poll-render'], () => livePollRender()[0]);
 
-  const onPhone = wanted('startup-phone') || wanted('tab-circuits-phone');
+  const onPhone =
+    wanted('startup-phone') || wanted('startup-phone-repeat') || wanted('tab-circuits-phone');
+  const leagueFloor =
+    wanted('first-standings') || wanted('league-phone') || wanted('large-league-phone');
+  const needsBare = onPhone || wanted('web-bundle');
   const needsExport =
-    wanted('first-standings') ||
-    wanted('first-standings-one-season') ||
-    wanted('bundle') ||
-    onPhone;
+    leagueFloor || needsBare || wanted('first-standings-one-season') || wanted('bundle');
   const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
   if (needsExport && (!skipBuild || !existsSync(BENCH_DIST))) buildWebExport(BENCH_DIST);
-  if (onPhone && (!skipBuild || !existsSync(BARE_DIST))) buildBareExport(BARE_DIST);
+  if (needsBare && (!skipBuild || !existsSync(BARE_DIST))) buildBareExport(BARE_DIST);
+  if (leagueFloor && (!skipBuild || !existsSync(BARE_LEAGUE_DIST))) {
+    buildBareLeagueExport(BARE_LEAGUE_DIST);
+  }
+  await attempt('web-bundle', BUDGETS['web-bundle'], () => webBundleFigure(BENCH_DIST, BARE_DIST));
   await attempt('first-standings', BUDGETS['first-standings'], () =>
-    firstStandingsFigure(BENCH_DIST),
+    firstStandingsFigure(BENCH_DIST, BARE_LEAGUE_DIST),
   );
   await attempt('first-standings-one-season', BUDGETS['first-standings-one-season'], () =>
     firstStandingsOneSeasonFigure(BENCH_DIST),
@@ -102,10 +132,18 @@ async function collect(): Promise<Outcome[]> {
     async () => (await onPhoneProfile()).startup,
   );
   await attempt(
+    'startup-phone-repeat',
+    BUDGETS['startup-phone-repeat'],
+    async () => (await onPhoneProfile()).startupRepeat,
+  );
+  await attempt(
     'tab-circuits-phone',
     BUDGETS['tab-circuits-phone'],
     async () => (await onPhoneProfile()).tabCircuits,
   );
+  for (const name of ['league-phone', 'large-league-phone'] as const) {
+    await attempt(name, BUDGETS[name], () => leaguePhoneFigure(name, BENCH_DIST, BARE_LEAGUE_DIST));
+  }
   return outcomes;
 }
 
@@ -159,6 +197,8 @@ async function main(): Promise<void> {
 
   if (wanted('bundle') && existsSync(BENCH_DIST)) printBundleReport(analyseExport(BENCH_DIST));
   console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  // A league that does not open is a fault of the app, not a slow machine.
+  if (outcomes.some((o) => o.name === 'large-league-phone' && o.error)) process.exitCode = 1;
 }
 
 main().catch((failure: unknown) => {

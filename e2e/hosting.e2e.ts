@@ -66,6 +66,13 @@ describe('the page from the stand-in', () => {
         });
         const first = await page.goto(BASE_URL);
         await waitForText(page, 'Quellmoor Leaderboard');
+        // The other screens' scripts follow once the league shows: the first visit has them all
+        // once a second has passed without a new one.
+        await page.getByTestId('row-name').first().waitFor();
+        for (let seen = -1; seen !== scripts.size;) {
+          seen = scripts.size;
+          await page.waitForTimeout(1000);
+        }
         assert.ok(scripts.size >= 1, 'the page loads its scripts');
         for (const [url, headers] of scripts) {
           assert.match(url, /\/_expo\/static\/js\/web\/.+-[0-9a-f]{32}\.js$/);

@@ -1,4 +1,4 @@
-import { LiveScreen } from '@/screens/live/LiveScreen';
+import { LiveScreen } from '@/screens/deferredScreens';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { TAB_TITLES } from '@/ui/documentTitle';
 

@@ -10,19 +10,17 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors } from '@/common/theme';
+import {
+  LIVE_DOT_SIZE,
+  PULSE_HALF_MS,
+  PULSE_LOW_OPACITY,
+  SETTLE_MS,
+  liveDotColor,
+} from './liveDotLook';
 
-export const LIVE_DOT_SIZE = 8;
-export const PULSE_LOW_OPACITY = 0.25;
-export const PULSE_HALF_MS = 700;
-export const SETTLE_MS = 200;
+export { LIVE_DOT_SIZE, PULSE_HALF_MS, PULSE_LOW_OPACITY, SETTLE_MS, liveDotColor };
 
 const PULSE_EASING = Easing.inOut(Easing.ease);
-
-export function liveDotColor(active: boolean, stale: boolean): string {
-  if (!active) return colors.dim;
-  return stale ? colors.amber : colors.red;
-}
 
 /** Red and pulsing while live, amber while stale, grey while idle. */
 export function LiveDot({ active, stale }: { active: boolean; stale: boolean }) {

@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableColumnInset } from '@/common/theme';
@@ -19,6 +18,7 @@ import { focusScreenHeading, installFocusRing, keyActivation, setCurrentTab } fr
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
+import { useSharedValue, withSpring } from './animatedValue';
 import {
   BAR_COLOR,
   BAR_HEIGHT,

@@ -1,6 +1,6 @@
 import { useRoute } from 'expo-router';
 
-import { DriverProfileScreen } from '@/screens/driver/DriverProfileScreen';
+import { DriverProfileScreen } from '@/screens/deferredScreens';
 import { stackRouteErrorView } from '@/ui/RouteErrorView';
 import { routePlayerId } from '@/ui/driverRoutes';
 

@@ -1,6 +1,6 @@
 import { useRoute } from 'expo-router';
 
-import { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistoryScreen';
+import { DriverRaceHistoryScreen } from '@/screens/deferredScreens';
 import { stackRouteErrorView } from '@/ui/RouteErrorView';
 import { routePlayerId } from '@/ui/driverRoutes';
 

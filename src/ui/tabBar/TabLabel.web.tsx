@@ -1,0 +1,46 @@
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  ACTIVE_COLOR,
+  INACTIVE_COLOR,
+  LABEL_GAP,
+  LABEL_LINE_HEIGHT,
+  LABEL_SIZE,
+  LABEL_TRANSITION_MS,
+  TAB_TEXT_MAX_SCALE,
+} from './constants';
+import { blendColour } from './motion';
+import { useElement, useProgressTransition } from './webTransition';
+
+export interface TabLabelProps {
+  label: string;
+  focused: boolean;
+}
+
+const lookAt = (p: number): Keyframe => ({ color: blendColour(INACTIVE_COLOR, ACTIVE_COLOR, p) });
+
+/** A slot's label: grey when inactive, purple when active. */
+export function TabLabel({ label, focused }: TabLabelProps) {
+  const { element, attach } = useElement();
+  useProgressTransition(element, focused, LABEL_TRANSITION_MS, lookAt);
+  return (
+    <Text
+      ref={attach}
+      numberOfLines={1}
+      maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}
+      style={[styles.label, { color: focused ? ACTIVE_COLOR : INACTIVE_COLOR }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: LABEL_SIZE,
+    lineHeight: LABEL_LINE_HEIGHT,
+    fontWeight: '600',
+    marginTop: LABEL_GAP,
+    textAlign: 'center',
+  },
+});
