@@ -20,6 +20,7 @@
  *   expectNoText(page, text) waits until no element with exactly this text is visible
  *   clickByRole(page, role, name)  clicks the first visible element with this role and name
  *   clickText(page, text)   clicks the first visible element with exactly this text
+ *   waitForTabLabelsAtRest(page)  waits until the tab labels' colour fade has ended
  *
  * A typical file:
  *
@@ -35,6 +36,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { type Browser, type Locator, type Page } from 'playwright-core';
+
+import {
+  ACTIVE_COLOR as TAB_ACTIVE_COLOR,
+  INACTIVE_COLOR as TAB_INACTIVE_COLOR,
+} from '@/ui/tabBar/constants';
 
 import { startServer, type RunningServer } from '../server/app';
 import { type DriverDocument, type League } from '../server/league';
@@ -223,6 +229,32 @@ export function rowToggle(page: Page, name: string, state: { expanded?: boolean 
   return reachable(
     page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(,|$)`), ...state }),
   ).first();
+}
+
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+/**
+ * Waits until the tab bar's labels have ended their colour fade: the chosen tab's label in the
+ * active colour, every other in the inactive one. A check of colours (axe) made during the fade
+ * would see the colours in between.
+ */
+export async function waitForTabLabelsAtRest(page: Page, timeout = WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    ([active, inactive]) =>
+      Array.from(document.querySelectorAll('[data-testid=tab-bar] [role=tab]')).every((tab) => {
+        const want = tab.getAttribute('aria-selected') === 'true' ? active : inactive;
+        // The label is the slot's text with letters in it (the icon is an emoji).
+        const labels = Array.from(tab.querySelectorAll('*')).filter((el) =>
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === 3 && /\p{L}/u.test(n.textContent ?? ''),
+          ),
+        );
+        return labels.length > 0 && labels.every((el) => getComputedStyle(el).color === want);
+      }),
+    [rgb(TAB_ACTIVE_COLOR), rgb(TAB_INACTIVE_COLOR)] as const,
+    { timeout },
+  );
 }
 
 export async function clickText(page: Page, text: string | RegExp): Promise<void> {

@@ -12,7 +12,6 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { READABLE_COLUMN_MAX_WIDTH } from '@/common/theme';
-import { MOCK_CYCLE_MS } from '@/data/mockLive';
 
 import { generateLeague, type DriverDocument } from '../server/league';
 
@@ -64,11 +63,15 @@ const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
 
 const session = standInForFile();
 
-/** Runs the simulated race a minute in, so the live tab shows a session with every badge. */
+/** 150 s into the simulated race every car has a lap, so every badge shows. */
+const RACE_WITH_EVERY_BADGE_MS = 150_000;
+
+/**
+ * Holds the simulated race at that moment: a running clock would end the race 30 s later, and a
+ * slow run would judge the finished race or no session at all.
+ */
 function raceRunning(): void {
-  const startedAt = Date.now();
-  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-  session.server.setLiveClock(() => cycleStart + 150000 + (Date.now() - startedAt));
+  session.server.setLiveClock(() => RACE_WITH_EVERY_BADGE_MS);
 }
 
 interface Screen {
