@@ -12,6 +12,8 @@ import { describe, it } from 'node:test';
 
 import { type Request } from 'playwright-core';
 
+import { REQUEST_TIMEOUT_MS } from '@/data/http';
+
 import { generateLeague } from '../server/league';
 
 import {
@@ -153,17 +155,35 @@ function firstRequestSent(page: Page, feed: Feed): Promise<number> {
   });
 }
 
-/** Opens `path` and tells when its first request of `feed` went out. */
-async function openWatching(path: string, feed: Feed): Promise<[Page, Promise<number>]> {
+/**
+ * Opens `path` and tells when its first request of `feed` went out. With `ownClock` the page runs
+ * on Playwright's clock, so that a test about what follows the client's time-out need not sit it
+ * out (the seasons feed keeps the real 15 s).
+ */
+async function openWatching(
+  path: string,
+  feed: Feed,
+  ownClock = false,
+): Promise<[Page, Promise<number>]> {
   let sent: Promise<number> | undefined;
   const page = await openApp(session.browser, path, {
     allowConsoleErrors: ALLOWED_ERRORS,
-    beforeLoad: (p) => {
+    beforeLoad: async (p) => {
       sent = firstRequestSent(p, feed);
+      if (ownClock) await p.clock.install();
     },
   });
   return [page, sent!];
 }
+
+/** With the page's own clock: once `asked` (a request) is out, lets the client give up on it. */
+async function outwait(page: Page, ownClock: boolean, asked: Promise<unknown>): Promise<void> {
+  if (!ownClock) return;
+  await asked;
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+}
+
+const requestOf = (page: Page, feed: Feed) => page.waitForRequest((r) => isApi(feed)(r.url()));
 
 /** How long after `sent` the answer showed: never less than the answer was held back. */
 async function expectHeldBack(sent: Promise<number>, what: string): Promise<void> {
@@ -214,7 +234,8 @@ async function seasonsCase(c: FaultCase): Promise<void> {
 
 async function liveCase(c: FaultCase): Promise<void> {
   session.server.faults.set('live', c.fault);
-  const [page, sent] = await openWatching('/live', 'live');
+  const ownClock = c.fault.kind === 'hang';
+  const [page, sent] = await openWatching('/live', 'live', ownClock);
   const sessionLine = 'Quellmoor #1 · 8 drivers';
   try {
     if (!c.message) {
@@ -230,6 +251,7 @@ async function liveCase(c: FaultCase): Promise<void> {
       return;
     }
     // Never a success: the notice with the failure's message, and the unavailable state.
+    await outwait(page, ownClock, sent);
     await expectMessage(page, c.message, "Couldn't reach live timing: ");
     await waitForText(page, 'Live timing is currently unavailable');
 
@@ -242,7 +264,9 @@ async function liveCase(c: FaultCase): Promise<void> {
     // A failure after it keeps the session on screen, without a notice, still live.
     session.server.faults.set('live', c.fault);
     const failing = nextAttempt(page, 'live');
+    const asked = requestOf(page, 'live');
     await returnToForeground(page);
+    await outwait(page, ownClock, asked);
     await failing;
     await waitForText(page, sessionLine);
     await expectLiveStatus(page, 'Live');
@@ -262,7 +286,8 @@ async function liveCase(c: FaultCase): Promise<void> {
 
 async function driverCase(c: FaultCase): Promise<void> {
   session.server.faults.set('driver', c.fault);
-  const [page, sent] = await openWatching(DRIVER_PATH, 'driver');
+  const ownClock = c.fault.kind === 'hang';
+  const [page, sent] = await openWatching(DRIVER_PATH, 'driver', ownClock);
   const showAll = `Show All (${DRIVER.race_log.length})`;
   try {
     if (!c.message) {
@@ -276,6 +301,7 @@ async function driverCase(c: FaultCase): Promise<void> {
       return;
     }
     if (c.fault.kind === 'hang') await waitForText(page, 'Loading driver profile...');
+    await outwait(page, ownClock, sent);
     await waitForText(page, 'Failed to load driver profile', TIMEOUT_WAIT_MS);
     await expectMessage(page, c.message);
 
@@ -289,8 +315,10 @@ async function driverCase(c: FaultCase): Promise<void> {
     // A failure after it (the race history asks again) costs the profile nothing.
     session.server.faults.set('driver', c.fault);
     const failing = nextAttempt(page, 'driver');
+    const asked = requestOf(page, 'driver');
     await clickByRole(page, 'button', showAll);
     await page.waitForURL(/\/races$/);
+    await outwait(page, ownClock, asked);
     await failing;
     await waitForText(page, 'No races at this track', TIMEOUT_WAIT_MS);
     await backControl(page).click();

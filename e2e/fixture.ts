@@ -104,8 +104,11 @@ const recorded = new WeakMap<Page, Recorded>();
 export interface OpenAppOptions {
   /** Console errors that the test provokes on purpose, e.g. /status of 500/. */
   allowConsoleErrors?: readonly RegExp[];
-  /** Runs on the new page before it loads, e.g. to watch requests the page's head already sends. */
-  beforeLoad?: (page: Page) => void;
+  /**
+   * Runs on the new page before it loads, e.g. to watch requests the page's head already sends or
+   * to install the page's clock; a promise it returns is awaited.
+   */
+  beforeLoad?: (page: Page) => void | Promise<void>;
   /** The page's size in CSS pixels; a phone of 390×844 unless told. */
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 4 on a 390-wide phone of 195 CSS pixels is 200 % zoom. */
@@ -131,7 +134,7 @@ export async function openApp(
     record.errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
   });
   page.on('pageerror', (error) => record.errors.push(`page error: ${error.message}`));
-  options.beforeLoad?.(page);
+  await options.beforeLoad?.(page);
   await page.goto(BASE_URL + appPath);
   return page;
 }
