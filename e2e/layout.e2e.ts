@@ -150,6 +150,28 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * Waits until nothing moves (the chart's first measure, the sliding pill): the boxes of the
+ * screen's elements stay where they are over ten animation frames in a row.
+ */
+async function layoutAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    String.raw`(() => {
+      const boxes = Array.from(document.querySelectorAll('[data-testid], [role]'), (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map(Math.round).join(',');
+      }).join(';');
+      const w = window;
+      if (w.__lastBoxes === boxes) w.__stillFrames = (w.__stillFrames || 0) + 1;
+      else w.__stillFrames = 0;
+      w.__lastBoxes = boxes;
+      return w.__stillFrames >= 10;
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 const round = (b: Box) => `${Math.round(b.left)}..${Math.round(b.right)} × ${Math.round(b.height)}`;
 
 /** What is wrong with the layout the probe measured, as readable lines (empty when all is well). */
@@ -250,8 +272,7 @@ for (const size of SIZES) {
           });
           try {
             await screen.prepare(page);
-            // Let animations (the chart's first measure, the pill) come to rest.
-            await page.waitForTimeout(400);
+            await layoutAtRest(page);
             await page.screenshot({
               path: path.join(ARTIFACTS, `${size.name}-${screen.name}.png`),
             });
