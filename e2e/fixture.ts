@@ -1,7 +1,9 @@
 /**
- * Shared helpers for the browser tests (run by e2e/run.ts with node:test, one file at a time).
+ * Shared helpers for the browser tests (run by e2e/run.ts with node:test, several files at once,
+ * each in a process of its own whose environment names its worker's port and export).
  *
- *   E2E_PORT, E2E_DIST      the port and web-export folder of this run (env, defaults 8790, dist-e2e)
+ *   E2E_PORT, E2E_DIST      the port and web-export folder of this file's worker (env, read when
+ *                           this module loads; defaults 8790, dist-e2e)
  *   BASE_URL                http://127.0.0.1:<E2E_PORT>
  *   TEST_TIMEOUT_MS         a generous per-test timeout for node:test's `{ timeout }`
  *   standInForFile({ league?, onStart? })  registers before()/after() that start and stop the stand-in and a

@@ -97,6 +97,22 @@ interface FileResult {
 const FILE_TIMEOUT_MS = Number(env.E2E_FILE_TIMEOUT_MS ?? 900_000);
 const TEST_TIMEOUT_MS = env.E2E_TEST_TIMEOUT_MS ?? '90000';
 
+/** The process groups of the files running now, to be ended with the run. */
+const running = new Set<number>();
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const pid of running) {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(130);
+  });
+}
+
 function runFile(file: string, worker: Worker): Promise<FileResult> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
@@ -125,6 +141,7 @@ function runFile(file: string, worker: Worker): Promise<FileResult> {
         detached: true,
       },
     );
+    if (child.pid) running.add(child.pid);
     let out = '';
     let err = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -138,6 +155,7 @@ function runFile(file: string, worker: Worker): Promise<FileResult> {
     child.on('error', reject);
     child.on('close', (status) => {
       clearTimeout(guard);
+      if (child.pid) running.delete(child.pid);
       const stderr = err.trim() ? `\n${err.replace(/^/gm, '# stderr: ')}` : '';
       resolve({ file, tap: out + stderr, status, timedOut, ms: Date.now() - started });
     });
@@ -168,18 +186,17 @@ async function main(): Promise<number> {
 
   const workers: Worker[] = [];
   for (const [i, dist] of dists.entries()) {
-    let port: number;
     if (skipBuild) {
+      // As many workers as there are exports to reuse.
       const built = builtPort(dist);
-      if (built === null) {
-        console.error(`E2E_SKIP_BUILD=1, but ${dist} holds no export: run once without it`);
-        return 1;
-      }
-      port = built;
+      if (built !== null) workers.push({ port: built, dist });
     } else {
-      port = env.E2E_PORT ? Number(env.E2E_PORT) + i : await freePort();
+      workers.push({ port: env.E2E_PORT ? Number(env.E2E_PORT) + i : await freePort(), dist });
     }
-    workers.push({ port, dist });
+  }
+  if (workers.length === 0) {
+    console.error(`E2E_SKIP_BUILD=1, but ${baseDist} holds no export: run once without it`);
+    return 1;
   }
 
   if (!skipBuild) {
