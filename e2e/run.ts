@@ -230,7 +230,7 @@ async function main(): Promise<number> {
     addTotals(totals, parsed.totals);
     const problem = result.timedOut
       ? `was stopped after ${FILE_TIMEOUT_MS} ms`
-      : result.status !== 0 && parsed.totals.fail === 0
+      : result.status !== 0 && parsed.totals.fail === 0 && parsed.totals.cancelled === 0
         ? `exited with status ${result.status} without a failing test`
         : null;
     const block = renumberedTap(parsed.body, number);
@@ -241,8 +241,10 @@ async function main(): Promise<number> {
       crashed += 1;
       console.log(`not ok ${number} - ${result.file} ${problem}`);
     }
-    const { pass, fail } = parsed.totals;
-    console.log(`# ${result.file}: pass ${pass}, fail ${fail}, ${(result.ms / 1000).toFixed(1)} s`);
+    const { pass, fail, cancelled } = parsed.totals;
+    const stopped = cancelled ? `, cancelled ${cancelled}` : '';
+    const seconds = (result.ms / 1000).toFixed(1);
+    console.log(`# ${result.file}: pass ${pass}, fail ${fail}${stopped}, ${seconds} s`);
   };
 
   await Promise.all(
