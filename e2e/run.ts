@@ -1,6 +1,6 @@
 /**
- * Runs the browser tests: several files at once, each worker with a port, a web export built for
- * that port, a stand-in and a browser of its own (every file starts its own stand-in on its
+ * Runs the browser tests: several files at once, each worker with a port, a web export for that
+ * port, a stand-in and a browser of its own (every file starts its own stand-in on its
  * worker's port), so that files never share a port and two runs on one machine never collide.
  * Prints one TAP stream for the whole run, ending with its "# pass N" / "# fail N" summary, and
  * exits non-zero when any test failed or any file did not finish.
@@ -16,7 +16,15 @@
  *   E2E_FILE_TIMEOUT_MS  after this a file that still runs is stopped and counted failed (900000)
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
@@ -79,6 +87,38 @@ function readDurations(): Record<string, number> {
 function writeDurations(durations: Record<string, number>): void {
   mkdirSync(path.dirname(DURATIONS), { recursive: true });
   writeFileSync(DURATIONS, `${JSON.stringify(durations, null, 2)}\n`);
+}
+
+/**
+ * The export of `from` for another port: a copy whose every mention of the stand-in's address
+ * names `toPort`. The address is the only thing a build for another port changes (the app
+ * inlines it, the page's head asks it for the seasons), and one export takes a fraction of the
+ * time of four side by side, which compete for the same cores.
+ */
+function deriveExport(from: Worker, to: Worker): void {
+  const source = path.join(root, from.dist);
+  const target = path.join(root, to.dist);
+  rmSync(target, { recursive: true, force: true });
+  cpSync(source, target, { recursive: true });
+  const oldAddress = `http://127.0.0.1:${from.port}`;
+  const newAddress = `http://127.0.0.1:${to.port}`;
+  const changed: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(html|js|json|map)$/.test(entry.name)) {
+        const text = readFileSync(full, 'utf8');
+        if (!text.includes(oldAddress)) continue;
+        writeFileSync(full, text.split(oldAddress).join(newAddress));
+        changed.push(path.relative(target, full));
+      }
+    }
+  };
+  walk(target);
+  if (builtPort(to.dist) !== to.port || !changed.some((file) => file.endsWith('.js'))) {
+    throw new Error(`${to.dist}: the address ${oldAddress} was not found in the page and script`);
+  }
 }
 
 interface Worker {
@@ -202,9 +242,11 @@ async function main(): Promise<number> {
   if (!skipBuild) {
     const started = Date.now();
     const list = workers.map((w) => `${w.dist} (port ${w.port})`).join(', ');
-    console.log(`# Building ${workers.length} web export(s): ${list}`);
+    console.log(`# Building the web export(s): ${list}`);
     try {
-      await Promise.all(workers.map((w) => exportFor(w.dist, w.port)));
+      const [first, ...others] = workers;
+      await exportFor(first.dist, first.port);
+      for (const worker of others) deriveExport(first, worker);
     } catch (failure) {
       console.error((failure as Error).message);
       return 1;
