@@ -39,7 +39,6 @@ import {
 import { parseAccSessionData, type SeasonData, type TrackTime } from '../seasons';
 import { isoTimestamp } from '../timestamps';
 
-
 const RUNS = 500;
 const LONG_RUNS = 25;
 
