@@ -6,7 +6,6 @@
 import { describe, it } from 'node:test';
 
 import { generateLeague, type DriverDocument } from '../server/league';
-import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import { expectNoAxeViolations } from './axe';
 import {
@@ -19,6 +18,7 @@ import {
   waitForText,
   type Page,
   chartDrivers,
+  waitForTabLabelsAtRest,
 } from './fixture';
 
 const league = generateLeague();
@@ -35,11 +35,12 @@ const driver = pickDriver();
 const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
 const session = standInForFile({ league });
 
-/** The simulated race from `cycleMs` into a cycle on, so that sessions are running. */
-function raceFrom(cycleMs: number): void {
-  const startedAt = Date.now();
-  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-  session.server.setLiveClock(() => cycleStart + cycleMs + (Date.now() - startedAt));
+/**
+ * The simulated race held at `cycleMs` into its cycle, so that its session runs however long the
+ * test takes (a running clock 150 s in would finish the race 30 s later).
+ */
+function raceAt(cycleMs: number): void {
+  session.server.setLiveClock(() => cycleMs);
 }
 
 const FAILED = [/Failed to load resource/];
@@ -106,12 +107,13 @@ describe('axe on every screen and state', () => {
       await waitForText(page, '🏆 Overall Standings');
       await clickByRole(page, 'tab', 'Circuits');
       await waitForText(page, '📍 Circuit Records');
+      await waitForTabLabelsAtRest(page);
       await expectNoAxeViolations(page, 'circuits content');
     });
   });
 
   it('live: sessions, expanded row, error notice', { timeout: TEST_TIMEOUT_MS }, async () => {
-    raceFrom(150000);
+    raceAt(150000);
     await withPage('/live', async (page) => {
       await waitForText(page, '📡 Live Timing');
       await reachable(page.getByTestId('live-status')).filter({ hasText: 'Live' }).waitFor();

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { envWithSans } from './fonts';
+
 // Without the networking switches Chromium keeps calling home, which a closed network refuses.
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -31,6 +33,20 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+export interface LaunchOptions {
+  /**
+   * The family that answers the system font stack (see e2e/fonts.ts); E2E_SANS when not given,
+   * else whatever the machine's fontconfig picks.
+   */
+  sansFamily?: string;
+}
+
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const sans = options.sansFamily ?? process.env.E2E_SANS;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...(sans ? { env: envWithSans(sans) } : null),
+  });
 }

@@ -10,6 +10,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { type Request } from 'playwright-core';
+
+import { REQUEST_TIMEOUT_MS } from '@/data/http';
+
 import { generateLeague } from '../server/league';
 
 import {
@@ -131,22 +135,72 @@ async function expectLiveStatus(page: Page, label: string): Promise<void> {
   assert.equal(await status.textContent(), label);
 }
 
-async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
-  const started = Date.now();
-  const result = await run();
-  return [result, Date.now() - started];
+/** Two readings of the one system clock, by the browser and by this process, may differ this much. */
+const CLOCK_SLACK_MS = 100;
+
+/**
+ * When the page's first request of `feed` was sent (its head may send the seasons request before
+ * any script of the app runs); call it before the page loads.
+ */
+function firstRequestSent(page: Page, feed: Feed): Promise<number> {
+  const matches = isApi(feed);
+  return new Promise((resolve) => {
+    const sent = (request: Request) => {
+      if (!matches(request.url())) return;
+      page.off('request', sent);
+      const { startTime } = request.timing();
+      resolve(startTime > 0 ? startTime : Date.now());
+    };
+    page.on('request', sent);
+  });
+}
+
+/**
+ * Opens `path` and tells when its first request of `feed` went out. With `ownClock` the page runs
+ * on Playwright's clock, so that a test about what follows the client's time-out need not sit it
+ * out (the seasons feed keeps the real 15 s).
+ */
+async function openWatching(
+  path: string,
+  feed: Feed,
+  ownClock = false,
+): Promise<[Page, Promise<number>]> {
+  let sent: Promise<number> | undefined;
+  const page = await openApp(session.browser, path, {
+    allowConsoleErrors: ALLOWED_ERRORS,
+    beforeLoad: async (p) => {
+      sent = firstRequestSent(p, feed);
+      if (ownClock) await p.clock.install();
+    },
+  });
+  return [page, sent!];
+}
+
+/** With the page's own clock: once `asked` (a request) is out, lets the client give up on it. */
+async function outwait(page: Page, ownClock: boolean, asked: Promise<unknown>): Promise<void> {
+  if (!ownClock) return;
+  await asked;
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+}
+
+const requestOf = (page: Page, feed: Feed) => page.waitForRequest((r) => isApi(feed)(r.url()));
+
+/** How long after `sent` the answer showed: never less than the answer was held back. */
+async function expectHeldBack(sent: Promise<number>, what: string): Promise<void> {
+  const elapsed = Date.now() - (await sent);
+  assert.ok(elapsed >= SLOW_MS - CLOCK_SLACK_MS, `${what} came ${elapsed} ms after its request`);
 }
 
 // ---------------------------------------------------------------------------------------------
 
 async function seasonsCase(c: FaultCase): Promise<void> {
   session.server.faults.set('seasons', c.fault);
-  const page = await openApp(session.browser, '/', { allowConsoleErrors: ALLOWED_ERRORS });
+  const [page, sent] = await openWatching('/', 'seasons');
   try {
     if (!c.message) {
       await waitForText(page, 'Loading Standings...');
-      const [, elapsed] = await timed(() => waitForText(page, 'Quellmoor Leaderboard'));
-      assert.ok(elapsed >= SLOW_MS - 1_000, `the leaderboard came after ${elapsed} ms`);
+      await waitForText(page, 'Quellmoor Leaderboard');
+      await expectHeldBack(sent, 'the leaderboard');
       await waitForText(page, `${league.seasons.current_year} Season`);
       return;
     }
@@ -180,12 +234,13 @@ async function seasonsCase(c: FaultCase): Promise<void> {
 
 async function liveCase(c: FaultCase): Promise<void> {
   session.server.faults.set('live', c.fault);
-  const page = await openApp(session.browser, '/live', { allowConsoleErrors: ALLOWED_ERRORS });
+  const ownClock = c.fault.kind === 'hang';
+  const [page, sent] = await openWatching('/live', 'live', ownClock);
   const sessionLine = 'Quellmoor #1 · 8 drivers';
   try {
     if (!c.message) {
-      const [, elapsed] = await timed(() => waitForText(page, sessionLine));
-      assert.ok(elapsed >= SLOW_MS - 1_000, `the session came after ${elapsed} ms`);
+      await waitForText(page, sessionLine);
+      await expectHeldBack(sent, 'the session');
       await expectNoText(page, /^Couldn't reach live timing/);
       // Slow answers on a running session: still shown, still live, no notice.
       const slowAgain = nextAttempt(page, 'live');
@@ -196,6 +251,7 @@ async function liveCase(c: FaultCase): Promise<void> {
       return;
     }
     // Never a success: the notice with the failure's message, and the unavailable state.
+    await outwait(page, ownClock, sent);
     await expectMessage(page, c.message, "Couldn't reach live timing: ");
     await waitForText(page, 'Live timing is currently unavailable');
 
@@ -208,7 +264,9 @@ async function liveCase(c: FaultCase): Promise<void> {
     // A failure after it keeps the session on screen, without a notice, still live.
     session.server.faults.set('live', c.fault);
     const failing = nextAttempt(page, 'live');
+    const asked = requestOf(page, 'live');
     await returnToForeground(page);
+    await outwait(page, ownClock, asked);
     await failing;
     await waitForText(page, sessionLine);
     await expectLiveStatus(page, 'Live');
@@ -228,13 +286,14 @@ async function liveCase(c: FaultCase): Promise<void> {
 
 async function driverCase(c: FaultCase): Promise<void> {
   session.server.faults.set('driver', c.fault);
-  const page = await openApp(session.browser, DRIVER_PATH, { allowConsoleErrors: ALLOWED_ERRORS });
+  const ownClock = c.fault.kind === 'hang';
+  const [page, sent] = await openWatching(DRIVER_PATH, 'driver', ownClock);
   const showAll = `Show All (${DRIVER.race_log.length})`;
   try {
     if (!c.message) {
       await waitForText(page, 'Loading driver profile...');
-      const [, elapsed] = await timed(() => waitForText(page, DRIVER.name));
-      assert.ok(elapsed >= SLOW_MS - 1_000, `the profile came after ${elapsed} ms`);
+      await waitForText(page, DRIVER.name);
+      await expectHeldBack(sent, 'the profile');
       await waitForText(page, 'Career');
       await clickByRole(page, 'button', showAll);
       await waitForText(page, 'Loading...');
@@ -242,6 +301,7 @@ async function driverCase(c: FaultCase): Promise<void> {
       return;
     }
     if (c.fault.kind === 'hang') await waitForText(page, 'Loading driver profile...');
+    await outwait(page, ownClock, sent);
     await waitForText(page, 'Failed to load driver profile', TIMEOUT_WAIT_MS);
     await expectMessage(page, c.message);
 
@@ -255,8 +315,10 @@ async function driverCase(c: FaultCase): Promise<void> {
     // A failure after it (the race history asks again) costs the profile nothing.
     session.server.faults.set('driver', c.fault);
     const failing = nextAttempt(page, 'driver');
+    const asked = requestOf(page, 'driver');
     await clickByRole(page, 'button', showAll);
     await page.waitForURL(/\/races$/);
+    await outwait(page, ownClock, asked);
     await failing;
     await waitForText(page, 'No races at this track', TIMEOUT_WAIT_MS);
     await backControl(page).click();

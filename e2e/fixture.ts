@@ -1,7 +1,9 @@
 /**
- * Shared helpers for the browser tests (run by e2e/run.ts with node:test, one file at a time).
+ * Shared helpers for the browser tests (run by e2e/run.ts with node:test, several files at once,
+ * each in a process of its own whose environment names its worker's port and export).
  *
- *   E2E_PORT, E2E_DIST      the port and web-export folder of this run (env, defaults 8790, dist-e2e)
+ *   E2E_PORT, E2E_DIST      the port and web-export folder of this file's worker (env, read when
+ *                           this module loads; defaults 8790, dist-e2e)
  *   BASE_URL                http://127.0.0.1:<E2E_PORT>
  *   TEST_TIMEOUT_MS         a generous per-test timeout for node:test's `{ timeout }`
  *   standInForFile({ league?, onStart? })  registers before()/after() that start and stop the stand-in and a
@@ -20,6 +22,7 @@
  *   expectNoText(page, text) waits until no element with exactly this text is visible
  *   clickByRole(page, role, name)  clicks the first visible element with this role and name
  *   clickText(page, text)   clicks the first visible element with exactly this text
+ *   waitForTabLabelsAtRest(page)  waits until the tab labels' colour fade has ended
  *
  * A typical file:
  *
@@ -35,6 +38,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { type Browser, type Locator, type Page } from 'playwright-core';
+
+import {
+  ACTIVE_COLOR as TAB_ACTIVE_COLOR,
+  INACTIVE_COLOR as TAB_INACTIVE_COLOR,
+} from '@/ui/tabBar/constants';
 
 import { startServer, type RunningServer } from '../server/app';
 import { type DriverDocument, type League } from '../server/league';
@@ -98,8 +106,11 @@ const recorded = new WeakMap<Page, Recorded>();
 export interface OpenAppOptions {
   /** Console errors that the test provokes on purpose, e.g. /status of 500/. */
   allowConsoleErrors?: readonly RegExp[];
-  /** Runs on the new page before it loads, e.g. to watch requests the page's head already sends. */
-  beforeLoad?: (page: Page) => void;
+  /**
+   * Runs on the new page before it loads, e.g. to watch requests the page's head already sends or
+   * to install the page's clock; a promise it returns is awaited.
+   */
+  beforeLoad?: (page: Page) => void | Promise<void>;
   /** The page's size in CSS pixels; a phone of 390×844 unless told. */
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 4 on a 390-wide phone of 195 CSS pixels is 200 % zoom. */
@@ -125,7 +136,7 @@ export async function openApp(
     record.errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
   });
   page.on('pageerror', (error) => record.errors.push(`page error: ${error.message}`));
-  options.beforeLoad?.(page);
+  await options.beforeLoad?.(page);
   await page.goto(BASE_URL + appPath);
   return page;
 }
@@ -223,6 +234,32 @@ export function rowToggle(page: Page, name: string, state: { expanded?: boolean 
   return reachable(
     page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(,|$)`), ...state }),
   ).first();
+}
+
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+/**
+ * Waits until the tab bar's labels have ended their colour fade: the chosen tab's label in the
+ * active colour, every other in the inactive one. A check of colours (axe) made during the fade
+ * would see the colours in between.
+ */
+export async function waitForTabLabelsAtRest(page: Page, timeout = WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    ([active, inactive]) =>
+      Array.from(document.querySelectorAll('[data-testid=tab-bar] [role=tab]')).every((tab) => {
+        const want = tab.getAttribute('aria-selected') === 'true' ? active : inactive;
+        // The label is the slot's text with letters in it (the icon is an emoji).
+        const labels = Array.from(tab.querySelectorAll('*')).filter((el) =>
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === 3 && /\p{L}/u.test(n.textContent ?? ''),
+          ),
+        );
+        return labels.length > 0 && labels.every((el) => getComputedStyle(el).color === want);
+      }),
+    [rgb(TAB_ACTIVE_COLOR), rgb(TAB_INACTIVE_COLOR)] as const,
+    { timeout },
+  );
 }
 
 export async function clickText(page: Page, text: string | RegExp): Promise<void> {

@@ -175,10 +175,11 @@ describe('a hostile name', () => {
       // document's cost.
       let answeredAt = 0;
       const page = await openApp(session.browser, '/', {
-        beforeLoad: (p) =>
+        beforeLoad: (p) => {
           p.on('requestfinished', (request) => {
             if (request.url().endsWith('/api/seasons')) answeredAt ||= Date.now();
-          }),
+          });
+        },
       });
       const first = reachable(page.getByText(/^🏁 word 🏁 word/)).first();
       await first.waitFor();

@@ -12,7 +12,6 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { READABLE_COLUMN_MAX_WIDTH } from '@/common/theme';
-import { MOCK_CYCLE_MS } from '@/data/mockLive';
 
 import { generateLeague, type DriverDocument } from '../server/league';
 import { liveSeats } from '../server/liveField';
@@ -65,11 +64,15 @@ const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
 
 const session = standInForFile();
 
-/** Runs the simulated race a minute in, so the live tab shows a session with every badge. */
+/** 150 s into the simulated race every car has a lap, so every badge shows. */
+const RACE_WITH_EVERY_BADGE_MS = 150_000;
+
+/**
+ * Holds the simulated race at that moment: a running clock would end the race 30 s later, and a
+ * slow run would judge the finished race or no session at all.
+ */
 function raceRunning(): void {
-  const startedAt = Date.now();
-  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-  session.server.setLiveClock(() => cycleStart + 150000 + (Date.now() - startedAt));
+  session.server.setLiveClock(() => RACE_WITH_EVERY_BADGE_MS);
 }
 
 interface Screen {
@@ -147,6 +150,28 @@ const SCREENS: Screen[] = [
     },
   },
 ];
+
+/**
+ * Waits until nothing moves (the chart's first measure, the sliding pill): the boxes of the
+ * screen's elements stay where they are over ten animation frames in a row.
+ */
+async function layoutAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    String.raw`(() => {
+      const boxes = Array.from(document.querySelectorAll('[data-testid], [role]'), (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map(Math.round).join(',');
+      }).join(';');
+      const w = window;
+      if (w.__lastBoxes === boxes) w.__stillFrames = (w.__stillFrames || 0) + 1;
+      else w.__stillFrames = 0;
+      w.__lastBoxes = boxes;
+      return w.__stillFrames >= 10;
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
+}
 
 const round = (b: Box) => `${Math.round(b.left)}..${Math.round(b.right)} × ${Math.round(b.height)}`;
 
@@ -248,8 +273,7 @@ for (const size of SIZES) {
           });
           try {
             await screen.prepare(page);
-            // Let animations (the chart's first measure, the pill) come to rest.
-            await page.waitForTimeout(400);
+            await layoutAtRest(page);
             await page.screenshot({
               path: path.join(ARTIFACTS, `${size.name}-${screen.name}.png`),
             });

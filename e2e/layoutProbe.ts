@@ -44,8 +44,9 @@ export interface ProbeResult {
   /** Stat labels: the words that the rendering broke across lines, and whether lines were cut. */
   labels: { text: string; brokenWords: string[]; clipped: boolean }[];
   /**
-   * Any other text that the rendering broke inside a word (a word split across two lines), with
-   * the words' widths and the room that the screen's column gives a line.
+   * Any other text that the rendering broke inside a word (a word split across two lines; a break
+   * after a hyphen is none), with the words' widths (the sum of their characters' advances) and
+   * the room that the screen's column gives a line.
    */
   brokenTexts: { text: string; brokenWords: string[]; widths: number[]; room: number }[];
   /** Every readable column that can be seen (by its max-width), in document order. */
@@ -161,7 +162,10 @@ export const probe = (columnMaxWidth: number): string => String.raw`(() => {
     };
     const brokenWords = [];
     const widths = [];
-    const re = /\S+/g;
+    // A line may end after a hyphen ("Spa-" above "Francorchamps"): the text itself offers that
+    // break, so the parts on either side count as words of their own. Which of a word's breaks the
+    // browser takes depends on the font's widths; a break inside a part never should.
+    const re = /[^\s\-\u2010]+[\-\u2010]*|[\-\u2010]+/g;
     let m;
     while ((m = re.exec(text))) {
       const tops = [];

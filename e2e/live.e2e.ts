@@ -65,8 +65,9 @@ describe('live tab', () => {
     'shows the running race with its leader and fastest lap',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      // 150 s in: every car has set its lap, so the session's fastest lap is held.
-      raceFrom(150000);
+      // 150 s in: every car has set its lap, so the session's fastest lap is held. Held there:
+      // running on, the race would end 30 s later, before a slow run has looked.
+      session.server.setLiveClock(() => 150000);
       const page = await openApp(session.browser, '/live');
       await waitForText(page, '📡 Live Timing');
       await waitForText(page, '🇧🇪 Spa');
@@ -128,7 +129,8 @@ describe('live tab', () => {
   });
 
   it('shows the quiet state between races', { timeout: TEST_TIMEOUT_MS }, async () => {
-    raceFrom(210000);
+    // Held between races: running on, the next race would start 20 s later.
+    session.server.setLiveClock(() => 210000);
     const page = await openApp(session.browser, '/live');
     await waitForText(page, '🟢');
     await waitForText(page, 'No live sessions right now');

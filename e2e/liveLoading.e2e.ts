@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { REQUEST_TIMEOUT_MS } from '@/data/http';
+
 import {
   closeApp,
   expectNoText,
@@ -43,7 +45,10 @@ describe('live loading sign on the web', () => {
   for (const c of CASES) {
     it(`shows while the first request runs, for ${c.name}`, { timeout: 60_000 }, async () => {
       session.server.faults.set('live', c.fault);
-      const page = await openApp(session.browser, '/live');
+      // The page's own clock, so that the client's time-out need not be sat out.
+      const page = await openApp(session.browser, '/live', {
+        beforeLoad: (p) => p.clock.install(),
+      });
       try {
         await waitForText(page, '📡 Live Timing');
         const indicator = sign(page).first();
@@ -59,10 +64,12 @@ describe('live loading sign on the web', () => {
         const titleBox = await (await waitForText(page, '📡 Live Timing')).boundingBox();
         assert.ok(signBox && titleBox && signBox.y + signBox.height <= titleBox.y);
 
-        // Still there a moment later: the request is still open.
-        await page.waitForTimeout(1_000);
+        // Still there a second later by the page's clock: the request is still open.
+        await page.clock.fastForward(1_000);
         assert.equal(await sign(page).count(), 1);
 
+        // An answer held back comes by itself; no answer ends with the client's time-out.
+        if (c.fault.kind === 'hang') await page.clock.fastForward(REQUEST_TIMEOUT_MS);
         await waitForText(page, c.after, TIMEOUT_WAIT_MS);
         assert.equal(await sign(page).count(), 0);
         await expectNoText(page, LABEL);

@@ -260,18 +260,32 @@ describe('faults', () => {
     expect(JSON.parse((await get(server, '/api/live')).body)).toHaveProperty('sessions');
   });
 
-  it('answers a slow route normally, after others that came later', async () => {
-    server.faults.set('seasons', { kind: 'slow', ms: 300 });
-    const order: string[] = [];
-    const slow = get(server, '/api/seasons').then((answer) => {
-      order.push('seasons');
-      return answer;
-    });
-    await get(server, '/api/live').then(() => order.push('live'));
-    const answer = await slow;
-    expect(order).toEqual(['live', 'seasons']);
+  it('answers a slow route normally, once its delay has passed', async () => {
+    const delayMs = 200;
+    server.faults.set('seasons', { kind: 'slow', ms: delayMs });
+    const sent = Date.now();
+    const answer = await get(server, '/api/seasons');
+    // Node's timers count from the event loop's last clock reading, which can lag a little.
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(delayMs - 20);
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toEqual(league.seasons);
+  });
+
+  it('answers other routes while a slow answer waits', async () => {
+    // Held back far longer than any answer can take, so the order cannot depend on the machine.
+    const own = await startServer({ port: 0, league });
+    own.faults.set('seasons', { kind: 'slow', ms: 60_000 });
+    let settled = false;
+    const slow = get(own, '/api/seasons').finally(() => {
+      settled = true;
+    });
+    slow.catch(() => undefined);
+    try {
+      expect((await get(own, '/api/live')).status).toBe(200);
+      expect(settled).toBe(false);
+    } finally {
+      await own.close();
+    }
   });
 
   it('never answers a hanging route, and close() still ends promptly', async () => {

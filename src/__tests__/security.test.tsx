@@ -1,12 +1,9 @@
 /**
  * What the app may reach outside itself: one address it opens (the donation page, on a tap), one
  * server it talks to (HTTPS, or plain HTTP on this machine only), through one client, with a
- * player id that can only ever fill one path segment; and nothing it logs.
+ * player id that can only ever fill one path segment. What the whole app reaches while every screen
+ * is used, and that it logs nothing, is in appReach.test.tsx.
  */
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
@@ -21,35 +18,6 @@ import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-
-const ROOT = path.resolve(__dirname, '..', '..');
-const SRC = path.join(ROOT, 'src');
-
-/** The app's own source files, tests left out. */
-function sourceFiles(dir = SRC): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(full);
-    return /\.(ts|tsx|js|jsx)$/.test(entry.name) ? [full] : [];
-  });
-}
-
-/** The code of a file without its comments (good enough for a scan: no `//` follows a colon). */
-function codeOf(file: string): string {
-  return readFileSync(file, 'utf8')
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-}
-
-const relative = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
-
-function filesMatching(pattern: RegExp): string[] {
-  return sourceFiles()
-    .filter((file) => pattern.test(codeOf(file)))
-    .map(relative);
-}
-
-// ---------------------------------------------------------------------------------------------
 
 const LEAGUE = {
   current_year: 2026,
@@ -129,17 +97,6 @@ describe('the donation page', () => {
     expect(openURL).toHaveBeenCalledWith(DONATION_URL);
     expect(new URL(DONATION_URL).protocol).toBe('https:');
   });
-
-  it('is the only address opened anywhere in the app', () => {
-    expect(filesMatching(/\bopenURL\s*\(/)).toEqual(['src/screens/leaderboard/SupportCard.tsx']);
-    expect(filesMatching(/openBrowserAsync|openAuthSessionAsync|window\.open\s*\(/)).toEqual([]);
-    expect(filesMatching(/\bDONATION_URL\b/).sort()).toEqual([
-      'src/config.ts',
-      'src/screens/leaderboard/SupportCard.tsx',
-    ]);
-    // Addresses are written down in one place only.
-    expect(filesMatching(/['"`](https?:)?\/\/[a-z0-9]/i)).toEqual(['src/config.ts']);
-  });
 });
 
 describe('the server address', () => {
@@ -204,18 +161,6 @@ describe('the server address', () => {
         if (saved !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = saved;
       }
     });
-  });
-
-  it('is reached only through getJson: nothing else in the app sends a request', () => {
-    expect(filesMatching(/\b(fetch|XMLHttpRequest|WebSocket|EventSource|sendBeacon)\b/)).toEqual([
-      'src/data/http.ts',
-    ]);
-    expect(filesMatching(/\bgetJson\s*\(/).sort()).toEqual([
-      'src/data/driverProfile.ts',
-      'src/data/http.ts',
-      'src/data/live.ts',
-      'src/data/seasons.ts',
-    ]);
   });
 
   interface Feeds {
@@ -404,41 +349,4 @@ describe('a player id in the driver request', () => {
     await expect(fetchDriverProfile(id)).rejects.not.toBeInstanceOf(URIError);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
-});
-
-describe('logging', () => {
-  function lint(code: string, filePath: string) {
-    const result = spawnSync(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/eslint/bin/eslint.js'),
-        '--stdin',
-        '--stdin-filename',
-        filePath,
-        '--format',
-        'json',
-      ],
-      { cwd: ROOT, input: code, encoding: 'utf8', timeout: 60_000 },
-    );
-    const [report] = JSON.parse(result.stdout) as { messages: { ruleId: string | null }[] }[];
-    return report.messages.map((m) => m.ruleId);
-  }
-
-  it('is refused by the linter everywhere in the app', () => {
-    const code = [
-      'export function f(x: unknown): void {',
-      '  console.log(x);',
-      '  console.error(x);',
-      '  console.warn(x);',
-      '  console.info(x);',
-      '  console.debug(x);',
-      '}',
-      '',
-    ].join('\n');
-    for (const file of ['src/data/probe.ts', 'src/screens/live/Probe.tsx']) {
-      expect(lint(code, file).filter((rule) => rule === 'no-console')).toHaveLength(5);
-    }
-    // The same code outside the app (the stand-in's command line) may print.
-    expect(lint(code, 'server/probe.ts')).not.toContain('no-console');
-  }, 90_000);
 });

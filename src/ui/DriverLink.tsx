@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { shownText } from '@/common/shownText';
+import { MIN_TOUCH_TARGET } from '@/common/theme';
 
 import { hasPlayerId } from './driverRoutes';
 import { keyActivation } from './focus';
@@ -21,8 +22,9 @@ export interface DriverLinkProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Reaches past the name's line height to a touch target a finger (and the web's rules) can hit. */
+/** Reaches past the target's box on the phones, where a finger needs more than the minimum. */
 const HIT_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
+const TARGET_REACH = 3;
 
 /**
  * A driver's name that opens the profile. Without a player id it is disabled and takes no touch,
@@ -54,6 +56,13 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
 }
 
 const styles = StyleSheet.create({
-  // 24 high without moving anything: the padding grows the box, the margin gives the room back.
-  target: { paddingVertical: 3, marginVertical: -3 },
+  // At least 24 high whatever the font's line height (a hit slop does nothing on the web, and
+  // fonts of Arial's metrics draw a 15-unit line a pixel lower than others): the padding and the
+  // minimum grow the box, the margin gives the room back to the row.
+  target: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingVertical: TARGET_REACH,
+    marginVertical: -TARGET_REACH,
+  },
 });

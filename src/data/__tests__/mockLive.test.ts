@@ -120,13 +120,16 @@ describe('getMockLivePayload', () => {
     expect(race(199999).entries).toEqual(finished.entries);
   });
 
-  it.each([200000, 229999, -1])('at %p ms reports no session but stays enabled', (time) => {
-    const doc = getMockLivePayload(time);
-    expect(doc).toEqual({
+  it.each([
+    [200000, '1970-01-01T00:03:20.000Z'],
+    [229999, '1970-01-01T00:03:49.999Z'],
+    [-1, '1969-12-31T23:59:59.999Z'],
+  ])('at %p ms reports no session but stays enabled', (time, stamp) => {
+    expect(getMockLivePayload(time)).toEqual({
       enabled: true,
       errors: [],
       stale: false,
-      updated_at: new Date(time).toISOString(),
+      updated_at: stamp,
       sessions: [],
     });
   });
@@ -145,15 +148,31 @@ describe('getMockLivePayload', () => {
       drivers: 8,
       has_fuel: true,
     });
-    expect(session.entries[7]).toMatchObject({
-      position: 8,
-      race_number: 8,
-      car: 'Aston Martin Vantage GT3',
-      player_id: 'MOCK8',
-      safety_grade: 'F',
-      safety_rating: 420,
-      laps_down: 0,
-    });
+    expect(
+      session.entries.map((e) => [
+        e.position,
+        e.race_number,
+        e.player_id,
+        e.name,
+        e.car,
+        e.safety_grade,
+        e.safety_rating,
+        e.laps_down,
+      ]),
+    ).toEqual([
+      [1, 1, 'MOCK1', 'A. Marlow', 'Ferrari 296 GT3', 'S', 1620, 0],
+      [2, 2, 'MOCK2', 'B. Castell', 'Mercedes-AMG GT3 Evo', 'A', 1480, 0],
+      [3, 3, 'MOCK3', 'D. Ferrand', 'Porsche 911 GT3 R', 'A', 1410, 0],
+      [4, 4, 'MOCK4', 'G. Tolvey', 'Audi R8 LMS Evo II', 'B', 1320, 0],
+      [5, 5, 'MOCK5', 'I. Kovar', 'BMW M4 GT3', 'C', 1180, 0],
+      [6, 6, 'MOCK6', 'O. Lindell', 'Lamborghini Huracan GT3 Evo2', 'D', 1050, 0],
+      [7, 7, 'MOCK7', 'P. Vasko', 'McLaren 720S GT3 Evo', 'E', 780, 0],
+      [8, 8, 'MOCK8', 'U. Brenner', 'Aston Martin Vantage GT3', 'F', 420, 0],
+    ]);
+  });
+
+  it('has no car finish a second lap in the 180 s of racing', () => {
+    expect(column(race(179999).entries, 'laps')).toEqual(Array(8).fill(1));
   });
 
   it('stamps the document with the given time', () => {

@@ -15,7 +15,6 @@ import * as fc from 'fast-check';
 import { type ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { NO_LAP_MS } from '@/common/lapTime';
 import { SeasonDataProvider } from '@/data/SeasonDataProvider';
 import {
   normalizeDriverProfile,
@@ -31,6 +30,7 @@ import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { LiveScreen } from '@/screens/live/LiveScreen';
 import { SessionCard } from '@/screens/live/SessionCard';
 import { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistoryScreen';
+import { mostly, oddNumber, oddText, oddValue, recordOf } from '@/testing/hostileJson';
 import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
@@ -46,62 +46,9 @@ const RUNS = 60;
 
 jest.setTimeout(120_000);
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+// The hostile values and records are those of the readers' property tests.
+const record = recordOf;
 
-// ---------------------------------------------------------------------------------------------
-// Hostile values
-// ---------------------------------------------------------------------------------------------
-
-const oddText = fc.oneof(
-  fc.constantFrom(
-    '',
-    ' ',
-    'NaN',
-    'Infinity',
-    '-0',
-    'null',
-    'N/A',
-    '—',
-    '__proto__',
-    'constructor',
-    'e\u0301\u0301',
-    'Z\u0351\u036b\u0343\u036a\u0302',
-    '👩‍👩‍👧‍👦🏎️',
-    '\u202eevil',
-    'lone \ud83c',
-    '<b>x</b>',
-    '1:23.456',
-    'x'.repeat(3000),
-  ),
-  fc.string({ unit: 'grapheme', maxLength: 8 }),
-);
-const oddNumber = fc.oneof(
-  fc.constantFrom(0, -0, -1, 0.5, -2.25, 1e308, -1e308, Number.MIN_VALUE, NO_LAP_MS, 2 ** 53 + 2),
-  fc.integer({ min: -100, max: 3000 }),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-);
-const oddValue: fc.Arbitrary<Json> = fc.oneof(
-  oddText,
-  oddNumber,
-  fc.boolean(),
-  fc.constant(null),
-  fc.constant<Json>([]),
-  fc.constant<Json>({}),
-  fc.constant<Json>({ a: [1, { b: 'c' }] }),
-  fc.constant<Json>([1, 'two', null]),
-);
-function mostly<T>(good: fc.Arbitrary<T>): fc.Arbitrary<T | Json> {
-  return fc.oneof({ arbitrary: good, weight: 2 }, { arbitrary: oddValue, weight: 1 });
-}
-function record<T extends Record<string, unknown>>(
-  model: { [K in keyof T]: fc.Arbitrary<T[K]> },
-  requiredKeys: (keyof T)[] = [],
-): fc.Arbitrary<T | Json> {
-  return fc.oneof(
-    { arbitrary: fc.record(model, { requiredKeys }) as fc.Arbitrary<T>, weight: 8 },
-    { arbitrary: oddValue, weight: 1 },
-  );
-}
 const track = mostly(fc.constantFrom('Monza', 'Spa', 'monza', '7', 'Quellmoor Ring', '🏁'));
 const lap = mostly(fc.constantFrom('1:23.456', '0:59.999', '12:00.000', 'N/A', ''));
 const grade = mostly(fc.constantFrom('S', 'A', 'B', 'E', 'Z', ''));
