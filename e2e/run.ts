@@ -29,6 +29,8 @@ import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import { PAGE_POLICY_FILE, pagePolicy } from '../scripts/exportWeb';
+
 import { readTapFile, renumberedTap, summaryLines, addTotals, emptyTotals } from './tapSummary';
 
 const root = path.resolve(__dirname, '..');
@@ -116,6 +118,12 @@ function deriveExport(from: Worker, to: Worker): void {
     }
   };
   walk(target);
+  // The page's inline script names the address, so its hash in the page's policy changes too.
+  const page = readFileSync(path.join(target, 'index.html'), 'utf8');
+  writeFileSync(
+    path.join(target, PAGE_POLICY_FILE),
+    `${JSON.stringify(pagePolicy(page, newAddress), null, 2)}\n`,
+  );
   if (builtPort(to.dist) !== to.port || !changed.some((file) => file.endsWith('.js'))) {
     throw new Error(`${to.dist}: the address ${oldAddress} was not found in the page and script`);
   }
