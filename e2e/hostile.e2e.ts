@@ -79,15 +79,32 @@ afterEach(() => {
 });
 
 /** Opens the live tab with `body` as every answer of /api/live; returns when the tab is chosen. */
-async function openLiveWith(text: string): Promise<{ page: Page; openedAt: number }> {
+/**
+ * Opens the live tab on an answer of `text`. `answeredAt()` is when the first live answer had
+ * arrived whole: the times below count from there, since the transfer of a large body over a busy
+ * machine's loopback is not what the screen costs.
+ */
+async function openLiveWith(text: string): Promise<{ page: Page; answeredAt: () => number }> {
   session.server.faults.set('live', { kind: 'body', text });
-  const page = await openApp(session.browser, '/');
+  let answered = 0;
+  const page = await openApp(session.browser, '/', {
+    beforeLoad: (opened) => {
+      opened.on('requestfinished', (request) => {
+        if (new URL(request.url()).pathname === '/api/live') answered ||= Date.now();
+      });
+    },
+  });
   await reachable(page.getByRole('tab', { name: 'Live' }))
     .first()
     .waitFor();
-  const openedAt = Date.now();
   await clickByRole(page, 'tab', 'Live');
-  return { page, openedAt };
+  return {
+    page,
+    answeredAt: () => {
+      assert.ok(answered > 0, 'the live answer never finished arriving');
+      return answered;
+    },
+  };
 }
 
 /**
@@ -126,11 +143,11 @@ describe('a hostile live answer', () => {
     'of 3,000 sessions shows its first session at once and scrolls without freezing',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const { page, openedAt } = await openLiveWith(manySessions(3000));
+      const { page, answeredAt } = await openLiveWith(manySessions(3000));
       await reachable(page.getByText('🏁 Track 1', { exact: true }))
         .first()
         .waitFor();
-      const shownMs = Date.now() - openedAt;
+      const shownMs = Date.now() - answeredAt();
       const longest = await longestFrameWhileScrolling(page, 3000);
       // Scrolling brings later sessions in: the list is not cut at its first screenful.
       await reachable(page.getByText(/^🏁 Track (?:[2-9]\d|\d{3,})$/))
@@ -147,11 +164,11 @@ describe('a hostile live answer', () => {
     'of one session with 3,000 cars shows its first rows at once and scrolls to later ones',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      const { page, openedAt } = await openLiveWith(manyCars(3000));
+      const { page, answeredAt } = await openLiveWith(manyCars(3000));
       await reachable(page.getByText('▶ Driver 1', { exact: true }))
         .first()
         .waitFor();
-      const shownMs = Date.now() - openedAt;
+      const shownMs = Date.now() - answeredAt();
       const longest = await longestFrameWhileScrolling(page, 3000);
       await reachable(page.getByText(/^▶ Driver (?:[3-9]\d|\d{3,})$/))
         .first()

@@ -156,20 +156,24 @@ const SCREENS: Screen[] = [
  * screen's elements stay where they are over ten animation frames in a row.
  */
 async function layoutAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    String.raw`(() => {
-      const boxes = Array.from(document.querySelectorAll('[data-testid], [role]'), (el) => {
-        const r = el.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height].map(Math.round).join(',');
-      }).join(';');
-      const w = window;
-      if (w.__lastBoxes === boxes) w.__stillFrames = (w.__stillFrames || 0) + 1;
-      else w.__stillFrames = 0;
-      w.__lastBoxes = boxes;
-      return w.__stillFrames >= 10;
-    })()`,
-    undefined,
-    { polling: 'raf' },
+  // Evaluated as an expression, not a polled predicate: the page's policy forbids the string
+  // evaluation that a polled predicate compiles to.
+  await page.evaluate(
+    String.raw`new Promise((resolve) => {
+      let last = null;
+      let still = 0;
+      const tick = () => {
+        const boxes = Array.from(document.querySelectorAll('[data-testid], [role]'), (el) => {
+          const r = el.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round).join(',');
+        }).join(';');
+        still = boxes === last ? still + 1 : 0;
+        last = boxes;
+        if (still >= 10) resolve(true);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`,
   );
 }
 
