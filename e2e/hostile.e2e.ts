@@ -80,31 +80,37 @@ afterEach(() => {
 
 /** Opens the live tab with `body` as every answer of /api/live; returns when the tab is chosen. */
 /**
- * Opens the live tab on an answer of `text`. `answeredAt()` is when the first live answer had
- * arrived whole: the times below count from there, since the transfer of a large body over a busy
- * machine's loopback is not what the screen costs.
+ * A watch on the page's requests of `pathname`: `arrivedAt()` is when the first one's answer
+ * began to arrive (its headers; the body follows over loopback in a few milliseconds), so that
+ * the page's own start-up on a busy machine is not counted as the document's cost.
  */
-async function openLiveWith(text: string): Promise<{ page: Page; answeredAt: () => number }> {
-  session.server.faults.set('live', { kind: 'body', text });
-  let answered = 0;
-  const page = await openApp(session.browser, '/', {
-    beforeLoad: (opened) => {
-      opened.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname === '/api/live') answered ||= Date.now();
+function watchAnswer(pathname: string) {
+  let arrived = 0;
+  return {
+    attach(page: Page) {
+      page.on('response', (response) => {
+        if (!arrived && new URL(response.url()).pathname === pathname) arrived = Date.now();
       });
     },
+    arrivedAt(): number {
+      assert.ok(arrived > 0, `no answer of ${pathname}`);
+      return arrived;
+    },
+  };
+}
+
+/** Opens the live tab on an answer of `text`; the times below count from that answer's arrival. */
+async function openLiveWith(text: string): Promise<{ page: Page; answeredAt: () => number }> {
+  session.server.faults.set('live', { kind: 'body', text });
+  const answer = watchAnswer('/api/live');
+  const page = await openApp(session.browser, '/', {
+    beforeLoad: (opened) => answer.attach(opened),
   });
   await reachable(page.getByRole('tab', { name: 'Live' }))
     .first()
     .waitFor();
   await clickByRole(page, 'tab', 'Live');
-  return {
-    page,
-    answeredAt: () => {
-      assert.ok(answered > 0, 'the live answer never finished arriving');
-      return answered;
-    },
-  };
+  return { page, answeredAt: () => answer.arrivedAt() };
 }
 
 /**
@@ -147,7 +153,8 @@ describe('a hostile live answer', () => {
       await reachable(page.getByText('🏁 Track 1', { exact: true }))
         .first()
         .waitFor();
-      const shownMs = Date.now() - answeredAt();
+      const shownAt = Date.now();
+      const shownMs = shownAt - answeredAt();
       const longest = await longestFrameWhileScrolling(page, 3000);
       // Scrolling brings later sessions in: the list is not cut at its first screenful.
       await reachable(page.getByText(/^🏁 Track (?:[2-9]\d|\d{3,})$/))
@@ -168,7 +175,8 @@ describe('a hostile live answer', () => {
       await reachable(page.getByText('▶ Driver 1', { exact: true }))
         .first()
         .waitFor();
-      const shownMs = Date.now() - answeredAt();
+      const shownAt = Date.now();
+      const shownMs = shownAt - answeredAt();
       const longest = await longestFrameWhileScrolling(page, 3000);
       await reachable(page.getByText(/^▶ Driver (?:[3-9]\d|\d{3,})$/))
         .first()
@@ -190,22 +198,16 @@ describe('a hostile name', () => {
       const openedAt = Date.now();
       // Timed from the answer's arrival: the page's own start-up on a busy machine is not the
       // document's cost.
-      let answeredAt = 0;
-      const page = await openApp(session.browser, '/', {
-        beforeLoad: (p) => {
-          p.on('requestfinished', (request) => {
-            if (request.url().endsWith('/api/seasons')) answeredAt ||= Date.now();
-          });
-        },
-      });
+      const answer = watchAnswer('/api/seasons');
+      const page = await openApp(session.browser, '/', { beforeLoad: (p) => answer.attach(p) });
       const first = reachable(page.getByText(/^🏁 word 🏁 word/)).first();
       await first.waitFor();
       const shownAt = Date.now();
-      const shownMs = shownAt - answeredAt;
+      const shownMs = shownAt - answer.arrivedAt();
       console.log(
         `1 MB name: leaderboard shown ${shownMs} ms after the answer, ${shownAt - openedAt} ms after opening`,
       );
-      assert.ok(answeredAt > 0 && shownMs < FIRST_SHOWN_MS, `the leaderboard after ${shownMs} ms`);
+      assert.ok(shownMs < FIRST_SHOWN_MS, `the leaderboard after ${shownMs} ms`);
       const drawn = await first.innerText();
       assert.ok(drawn.length < 1000, `a name of ${drawn.length} characters is drawn`);
       // What a screen reader is handed is cut as well.
