@@ -20,6 +20,7 @@ import {
   reachable,
   tapOn,
   escapeRegExp,
+  goInHistory,
 } from './fixture';
 
 /** Ids that a careless request would split, cut short, or send elsewhere. */
@@ -215,17 +216,17 @@ describe('player ids in the driver request', { concurrency: 4 }, () => {
         // The profile was kept beneath the race history: nothing was asked for again.
         assert.deepEqual(requested.splice(0), ['/api/seasons', request, request]);
 
-        await page.goForward();
+        await goInHistory(page, 'forward');
         await waitForText(page, `${name} · Races`);
         assertDriverPath(page, id, '/races');
-        await page.goBack();
+        await goInHistory(page, 'back');
         await waitForText(page, `Show All (${races})`);
         assertDriverPath(page, id, '');
-        await page.goBack();
+        await goInHistory(page, 'back');
         await waitForText(page, 'Quellmoor Leaderboard');
         assert.equal(new URL(page.url()).pathname, '/');
         assert.equal(await reachable(page.getByPlaceholder('Search driver...')).inputValue(), name);
-        await page.goForward();
+        await goInHistory(page, 'forward');
         await waitForText(page, `Show All (${races})`);
         await waitForText(page, name);
         assertDriverPath(page, id, '');

@@ -22,6 +22,7 @@
  *   expectNoText(page, text) waits until no element with exactly this text is visible
  *   clickByRole(page, role, name)  clicks the first visible element with this role and name
  *   clickText(page, text)   clicks the first visible element with exactly this text
+ *   goInHistory(page, 'back' | 'forward')  the browser's Back or Forward once its history is at rest
  *   waitForTabLabelsAtRest(page)  waits until the tab labels' colour fade has ended
  *
  * A typical file:
@@ -264,4 +265,32 @@ export async function waitForTabLabelsAtRest(page: Page, timeout = WAIT_MS): Pro
 
 export async function clickText(page: Page, text: string | RegExp): Promise<void> {
   await visibleText(page, text).first().click();
+}
+
+/**
+ * The browser's Back or Forward, once the session history has come to rest: an entry index that
+ * holds over a few frames with no navigation under way. A traversal asked for while the app's own
+ * back is still being carried out can be dropped by the browser, which no person's second press
+ * meets. Forward fails at once, with its reason, when the app has left no entry to go to.
+ */
+export async function goInHistory(page: Page, direction: 'back' | 'forward'): Promise<void> {
+  const can = await page.evaluate<boolean>(
+    String.raw`new Promise((resolve) => {
+      const nav = window.navigation;
+      if (!nav) return resolve(true);
+      let last = -2;
+      let still = 0;
+      const tick = () => {
+        const index = nav.currentEntry ? nav.currentEntry.index : -1;
+        still = index === last && !nav.transition ? still + 1 : 0;
+        last = index;
+        if (still >= 3) resolve(${direction === 'back' ? 'nav.canGoBack' : 'nav.canGoForward'});
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    })`,
+  );
+  assert.ok(can, `the browser has no entry to go ${direction} to from ${page.url()}`);
+  if (direction === 'back') await page.goBack();
+  else await page.goForward();
 }
