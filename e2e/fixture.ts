@@ -269,23 +269,28 @@ export async function clickText(page: Page, text: string | RegExp): Promise<void
 
 /**
  * The browser's Back or Forward, once the session history has come to rest: an entry index that
- * holds over a few frames with no navigation under way. A traversal asked for while the app's own
- * back is still being carried out can be dropped by the browser, which no person's second press
- * meets. Forward fails at once, with its reason, when the app has left no entry to go to.
+ * has held for HISTORY_REST_MS with no navigation under way. The router carries out its own back
+ * by `history.go` and, for 100 ms after it, takes any history event for its own; on a loaded
+ * machine that event comes late, and a traversal asked for meanwhile is lost or misread, which no
+ * person's second press meets. Forward or Back fails at once, with its reason, when the app has
+ * left no entry to go to.
  */
+const HISTORY_REST_MS = 300;
+
 export async function goInHistory(page: Page, direction: 'back' | 'forward'): Promise<void> {
   const can = await page.evaluate<boolean>(
     String.raw`new Promise((resolve) => {
       const nav = window.navigation;
       if (!nav) return resolve(true);
       let last = -2;
-      let still = 0;
+      let since = performance.now();
       const tick = () => {
         const index = nav.currentEntry ? nav.currentEntry.index : -1;
-        still = index === last && !nav.transition ? still + 1 : 0;
+        if (index !== last || nav.transition) since = performance.now();
         last = index;
-        if (still >= 3) resolve(${direction === 'back' ? 'nav.canGoBack' : 'nav.canGoForward'});
-        else requestAnimationFrame(tick);
+        if (performance.now() - since >= ${HISTORY_REST_MS}) {
+          resolve(${direction === 'back' ? 'nav.canGoBack' : 'nav.canGoForward'});
+        } else requestAnimationFrame(tick);
       };
       tick();
     })`,
