@@ -189,23 +189,50 @@ describe('a hostile live answer', () => {
   );
 });
 
+/** Notes, on the page's clock, the frame after a long name first stands in the page. */
+const NAME_SHOWN_PROBE = String.raw`(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes('🏁 word 🏁 word')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__nameShownAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
 describe('a hostile name', () => {
   it(
     'of a megabyte shows the leaderboard at once, cut short',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       session.server.setLeague(leagueWithLeaderNamed(longName(1 << 20)));
-      const openedAt = Date.now();
-      // Timed from the answer's arrival: the page's own start-up on a busy machine is not the
-      // document's cost.
-      const answer = watchAnswer('/api/seasons');
-      const page = await openApp(session.browser, '/', { beforeLoad: (p) => answer.attach(p) });
+      // Timed on the page's own clock, from the end of the answer (its resource timing) to the
+      // frame after the name first stands in the page: neither the page's start-up nor the test's
+      // polling on a busy machine is the document's cost.
+      const page = await openApp(session.browser, '/', {
+        beforeLoad: async (p) => {
+          await p.addInitScript(NAME_SHOWN_PROBE);
+        },
+      });
       const first = reachable(page.getByText(/^🏁 word 🏁 word/)).first();
       await first.waitFor();
-      const shownAt = Date.now();
-      const shownMs = shownAt - answer.arrivedAt();
+      const { shown, answered } = await page.evaluate<{ shown: number; answered: number }>(
+        String.raw`new Promise((resolve) => {
+          const read = () => {
+            const entry = performance
+              .getEntriesByType('resource')
+              .find((e) => new URL(e.name).pathname === '/api/seasons');
+            if (window.__nameShownAt && entry && entry.responseEnd > 0) {
+              resolve({ shown: window.__nameShownAt, answered: entry.responseEnd });
+            } else requestAnimationFrame(read);
+          };
+          read();
+        })`,
+      );
+      const shownMs = Math.round(shown - answered);
       console.log(
-        `1 MB name: leaderboard shown ${shownMs} ms after the answer, ${shownAt - openedAt} ms after opening`,
+        `1 MB name: leaderboard shown ${shownMs} ms after the answer, ${Math.round(shown)} ms after the page began`,
       );
       assert.ok(shownMs < FIRST_SHOWN_MS, `the leaderboard after ${shownMs} ms`);
       const drawn = await first.innerText();
