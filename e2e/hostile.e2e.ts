@@ -189,8 +189,18 @@ describe('a hostile live answer', () => {
   );
 });
 
-/** Notes, on the page's clock, the frame after a long name first stands in the page. */
+/**
+ * Notes, on the page's clock, when the app took over the head's seasons request (its first
+ * request: the app is running) and the frame after a long name first stands in the page.
+ */
 const NAME_SHOWN_PROBE = String.raw`(() => {
+  let seen = false;
+  const watchTakeOver = () => {
+    if (window.__earlySeasonsRequest) seen = true;
+    else if (seen) return void (window.__takenAt = performance.now());
+    requestAnimationFrame(watchTakeOver);
+  };
+  watchTakeOver();
   const observer = new MutationObserver(() => {
     if (!document.body || !document.body.textContent.includes('🏁 word 🏁 word')) return;
     observer.disconnect();
@@ -207,9 +217,10 @@ describe('a hostile name', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       session.server.setLeague(leagueWithLeaderNamed(longName(1 << 20)));
-      // Timed on the page's own clock, from the end of the answer (its resource timing) to the
-      // frame after the name first stands in the page: neither the page's start-up nor the test's
-      // polling on a busy machine is the document's cost.
+      // Timed on the page's own clock, from when both the answer had come in whole (its resource
+      // timing) and the app was running (it took the head's request over), to the frame after the
+      // name first stands in the page: the document's cost, not the page's start-up or the test's
+      // polling on a busy machine.
       const page = await openApp(session.browser, '/', {
         beforeLoad: async (p) => {
           await p.addInitScript(NAME_SHOWN_PROBE);
@@ -217,22 +228,31 @@ describe('a hostile name', () => {
       });
       const first = reachable(page.getByText(/^🏁 word 🏁 word/)).first();
       await first.waitFor();
-      const { shown, answered } = await page.evaluate<{ shown: number; answered: number }>(
+      const { shown, answered, taken } = await page.evaluate<{
+        shown: number;
+        answered: number;
+        taken: number;
+      }>(
         String.raw`new Promise((resolve) => {
           const read = () => {
             const entry = performance
               .getEntriesByType('resource')
               .find((e) => new URL(e.name).pathname === '/api/seasons');
-            if (window.__nameShownAt && entry && entry.responseEnd > 0) {
-              resolve({ shown: window.__nameShownAt, answered: entry.responseEnd });
+            if (window.__nameShownAt && window.__takenAt && entry && entry.responseEnd > 0) {
+              resolve({
+                shown: window.__nameShownAt,
+                answered: entry.responseEnd,
+                taken: window.__takenAt,
+              });
             } else requestAnimationFrame(read);
           };
           read();
         })`,
       );
-      const shownMs = Math.round(shown - answered);
+      const shownMs = Math.round(shown - Math.max(answered, taken));
       console.log(
-        `1 MB name: leaderboard shown ${shownMs} ms after the answer, ${Math.round(shown)} ms after the page began`,
+        `1 MB name: leaderboard shown ${shownMs} ms after the answer and the app were there ` +
+          `(answer ${Math.round(answered)} ms, app ${Math.round(taken)} ms, shown ${Math.round(shown)} ms into the page)`,
       );
       assert.ok(shownMs < FIRST_SHOWN_MS, `the leaderboard after ${shownMs} ms`);
       const drawn = await first.innerText();
