@@ -21,6 +21,7 @@ import { type League } from '../server/league';
 import { BUDGETS, type BenchName } from './budgets';
 import { buildSeasonsDocument, type LeagueSize } from './fixtures';
 import { median, type Figure } from './harness';
+import { waitForWindowValue } from './pageMarks';
 import { BARE_LEAGUE_DIST, BARE_LEAGUE_PORT, rowNameFinder } from './phone';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
@@ -82,10 +83,7 @@ async function measureOnce(browser: Browser, server: RunningServer, item: Case):
     const page = await context.newPage();
     await page.addInitScript({ content: watchForRow(item.rowText) });
     await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__firstRowAt !== undefined', undefined, {
-      timeout: WAIT_MS,
-      polling: 50,
-    });
+    await waitForWindowValue(page, '__firstRowAt', WAIT_MS);
     // Text again: the page sees only what it is handed.
     const timing = (await page.evaluate(`(() => {
       const entry = performance
@@ -125,11 +123,7 @@ async function measureFloor(browser: Browser, server: RunningServer): Promise<nu
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}${FLOOR_PAGE}`, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__parsedAt !== undefined', undefined, {
-      timeout: WAIT_MS,
-      polling: 50,
-    });
-    return (await page.evaluate('window.__parsedAt')) as number;
+    return await waitForWindowValue(page, '__parsedAt', WAIT_MS);
   } finally {
     await context.close();
   }
