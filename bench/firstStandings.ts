@@ -105,17 +105,22 @@ async function measureOnce(browser: Browser, server: RunningServer, item: Case):
 }
 
 const FLOOR_PAGE = 'bench-floor.html';
+/** The bare page's script, a file of its own: the stand-in's page policy runs no inline script. */
+const FLOOR_SCRIPT = 'bench-floor.js';
 
 /** The bare page: the navigation, the fetch of the seasons document and its JSON.parse, no more. */
-function floorPage(documentUrl: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>
-(async () => {
+function floorPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script src="${FLOOR_SCRIPT}"></script></body></html>`;
+}
+
+function floorScript(documentUrl: string): string {
+  return `(async () => {
   const response = await fetch(${JSON.stringify(documentUrl)});
   const text = await response.text();
   window.__parsed = JSON.parse(text);
   window.__parsedAt = performance.now();
 })();
-</script></body></html>`;
+`;
 }
 
 async function measureFloor(browser: Browser, server: RunningServer): Promise<number> {
@@ -149,7 +154,9 @@ export async function firstStandingsFigure(
     league: big.league,
   });
   const floorFile = path.join(distDir, FLOOR_PAGE);
-  writeFileSync(floorFile, floorPage(`${server.url}api/seasons`));
+  const floorScriptFile = path.join(distDir, FLOOR_SCRIPT);
+  writeFileSync(floorFile, floorPage());
+  writeFileSync(floorScriptFile, floorScript(`${server.url}api/seasons`));
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
@@ -183,6 +190,7 @@ export async function firstStandingsFigure(
     };
   } finally {
     rmSync(floorFile, { force: true });
+    rmSync(floorScriptFile, { force: true });
     await browser?.close();
     await Promise.all([server.close(), bareServer.close()]);
   }
