@@ -21,6 +21,7 @@ import { type League } from '../server/league';
 import { BUDGETS, type BenchName } from './budgets';
 import { buildSeasonsDocument, type LeagueSize } from './fixtures';
 import { median, type Figure } from './harness';
+import { waitForWindowValue } from './pageMarks';
 import { BARE_LEAGUE_DIST, BARE_LEAGUE_PORT, rowNameFinder } from './phone';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
@@ -82,10 +83,7 @@ async function measureOnce(browser: Browser, server: RunningServer, item: Case):
     const page = await context.newPage();
     await page.addInitScript({ content: watchForRow(item.rowText) });
     await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__firstRowAt !== undefined', undefined, {
-      timeout: WAIT_MS,
-      polling: 50,
-    });
+    await waitForWindowValue(page, '__firstRowAt', WAIT_MS);
     // Text again: the page sees only what it is handed.
     const timing = (await page.evaluate(`(() => {
       const entry = performance
@@ -107,17 +105,22 @@ async function measureOnce(browser: Browser, server: RunningServer, item: Case):
 }
 
 const FLOOR_PAGE = 'bench-floor.html';
+/** The bare page's script, a file of its own: the stand-in's page policy runs no inline script. */
+const FLOOR_SCRIPT = 'bench-floor.js';
 
 /** The bare page: the navigation, the fetch of the seasons document and its JSON.parse, no more. */
-function floorPage(documentUrl: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>
-(async () => {
+function floorPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script src="${FLOOR_SCRIPT}"></script></body></html>`;
+}
+
+function floorScript(documentUrl: string): string {
+  return `(async () => {
   const response = await fetch(${JSON.stringify(documentUrl)});
   const text = await response.text();
   window.__parsed = JSON.parse(text);
   window.__parsedAt = performance.now();
 })();
-</script></body></html>`;
+`;
 }
 
 async function measureFloor(browser: Browser, server: RunningServer): Promise<number> {
@@ -125,11 +128,7 @@ async function measureFloor(browser: Browser, server: RunningServer): Promise<nu
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}${FLOOR_PAGE}`, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__parsedAt !== undefined', undefined, {
-      timeout: WAIT_MS,
-      polling: 50,
-    });
-    return (await page.evaluate('window.__parsedAt')) as number;
+    return await waitForWindowValue(page, '__parsedAt', WAIT_MS);
   } finally {
     await context.close();
   }
@@ -155,7 +154,9 @@ export async function firstStandingsFigure(
     league: big.league,
   });
   const floorFile = path.join(distDir, FLOOR_PAGE);
-  writeFileSync(floorFile, floorPage(`${server.url}api/seasons`));
+  const floorScriptFile = path.join(distDir, FLOOR_SCRIPT);
+  writeFileSync(floorFile, floorPage());
+  writeFileSync(floorScriptFile, floorScript(`${server.url}api/seasons`));
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
@@ -189,6 +190,7 @@ export async function firstStandingsFigure(
     };
   } finally {
     rmSync(floorFile, { force: true });
+    rmSync(floorScriptFile, { force: true });
     await browser?.close();
     await Promise.all([server.close(), bareServer.close()]);
   }

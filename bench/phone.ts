@@ -21,6 +21,7 @@ import { generateLeague, type League } from '../server/league';
 
 import { BUDGETS } from './budgets';
 import { median, type Figure } from './harness';
+import { waitForWindowValue } from './pageMarks';
 import { circuitsFirstVisit, emulatePhone, tapToPaint } from './tabCircuits';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
@@ -108,12 +109,8 @@ export function textFinder(text: string): string {
   }`;
 }
 
-export async function waitForMark(page: Page, mark: string): Promise<number> {
-  await page.waitForFunction(`window.${mark} !== undefined`, undefined, {
-    timeout: WAIT_MS,
-    polling: 50,
-  });
-  return (await page.evaluate(`window.${mark}`)) as number;
+export function waitForMark(page: Page, mark: string): Promise<number> {
+  return waitForWindowValue(page, mark, WAIT_MS);
 }
 
 interface Side {

@@ -17,6 +17,7 @@ import { launchChromium } from '../e2e/chromium';
 import { startServer } from '../server/app';
 
 import { median } from './harness';
+import { waitForWindowValue } from './pageMarks';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
 /** The phone profile: Lighthouse's mobile throttling. */
@@ -106,10 +107,7 @@ export async function tapToPaint(
   const target = page.getByRole('tab', { name: tab, exact: true }).first();
   if (input === 'tap') await target.tap();
   else await target.click();
-  await page.waitForFunction('window.__paintedAt !== undefined', undefined, {
-    timeout: WAIT_MS,
-    polling: 50,
-  });
+  await waitForWindowValue(page, '__paintedAt', WAIT_MS);
   return (await page.evaluate(`(() => {
     const ends = performance
       .getEntriesByType('resource')

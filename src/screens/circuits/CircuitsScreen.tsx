@@ -23,10 +23,12 @@ import { TrackCard } from './TrackCard';
 /** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
 const TAB_BAR_CLEARANCE = 120;
 /**
- * Cards built with the first frame: about what a phone's screen shows (one and a half cards). The
- * cards below them are built in a deferred render right after, so the tab paints at once.
+ * Cards built with the first frame of the tab: the first card fills most of a phone's screen
+ * below the heading. The cards after it are built in a deferred render right after, so the tab
+ * paints at once; building the second one with the first made the tap's frame about a tenth
+ * slower on a phone.
  */
-const FIRST_CARDS = 2;
+const FIRST_CARDS = 1;
 const NO_PAGES: TrackPages = new Map();
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
