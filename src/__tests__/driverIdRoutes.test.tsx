@@ -11,7 +11,7 @@ import TabLayout from '@/routes/(tabs)/_layout';
 import * as rootLayout from '@/routes/_layout';
 import DriverProfileRoute from '@/routes/driver/[playerId]/index';
 import DriverRaceHistoryRoute from '@/routes/driver/[playerId]/races';
-import { hasPlayerId, openDriverProfile, openDriverRaces } from '@/ui/driverRoutes';
+import { hasPlayerId, openDriverProfile, openDriverRaces } from '@/ui/navigation/driverRoutes';
 
 jest.mock('@/data/seasons', () => ({
   ...jest.requireActual('@/data/seasons'),

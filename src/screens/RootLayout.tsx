@@ -4,7 +4,7 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
-import { BANNER_HEADER } from '@/ui/bannerHeader';
+import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
 
 /**
  * The navigation theme follows the system, but every screen is dark: both themes draw the

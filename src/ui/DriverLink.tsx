@@ -10,8 +10,8 @@ import {
 import { shownText } from '@/common/shownText';
 import { MIN_TOUCH_TARGET } from '@/common/theme';
 
-import { hasPlayerId } from './driverRoutes';
-import { keyActivation } from './focus';
+import { keyActivation } from './access/focus';
+import { hasPlayerId } from './navigation/driverRoutes';
 
 export interface DriverLinkProps {
   playerId: unknown;

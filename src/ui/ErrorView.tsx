@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
-import { ScreenHeading } from './Headings';
+import { ScreenHeading } from './access/Headings';
 
 export interface ErrorViewProps {
   error: string;

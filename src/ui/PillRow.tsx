@@ -10,8 +10,8 @@ import {
 
 import { NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 
+import { useNarrowScreen } from './layout/useNarrowScreen';
 import { rowScrollForWheel } from './rowWheel';
-import { useNarrowScreen } from './useNarrowScreen';
 
 export interface PillRowProps {
   children: ReactNode;

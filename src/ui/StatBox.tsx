@@ -12,7 +12,7 @@ import {
 import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
-import { statBoxMinWidth } from './statBoxWidth';
+import { statBoxMinWidth } from './layout/statBoxWidth';
 
 const VALUE_SIZE = 17;
 

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { type ScrollViewInstance } from 'react-native';
 
-import { runAfterInteractions } from './afterInteractions';
+import { runAfterInteractions } from './navigation/afterInteractions';
 
 /** What a scroll holder may hold: anything that scrolls to an offset. */
 export interface Scrollable {

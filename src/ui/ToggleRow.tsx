@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hasPlayerId } from './driverRoutes';
+import { hasPlayerId } from './navigation/driverRoutes';
 
 const OPEN_PROFILE = 'openProfile';
 const PROFILE_ACTIONS = [{ name: OPEN_PROFILE, label: 'Open profile' }];

@@ -1,6 +1,6 @@
 import { CircuitsScreen } from '@/screens/circuits/CircuitsScreen';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { TAB_TITLES } from '@/ui/documentTitle';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { TAB_TITLES } from '@/ui/access/documentTitle';
 
 export default function CircuitsRoute() {
   return (

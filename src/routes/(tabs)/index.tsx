@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { prefetchDeferredScreens } from '@/screens/deferredScreens';
 import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { TAB_TITLES } from '@/ui/documentTitle';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { TAB_TITLES } from '@/ui/access/documentTitle';
 
 export default function LeaderboardRoute() {
   const { data, error } = useSeasonData();

@@ -1,6 +1,6 @@
 import { LiveScreen } from '@/screens/deferredScreens';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { TAB_TITLES } from '@/ui/documentTitle';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { TAB_TITLES } from '@/ui/access/documentTitle';
 
 export default function LiveRoute() {
   return (

@@ -8,15 +8,15 @@ import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { trackEntries, withTrackPage, type TrackPages } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
-import { ScreenHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
-import { openDriverProfile } from '@/ui/driverRoutes';
-import { readableColumn } from '@/ui/readableColumn';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
-import { useResettableState } from '@/ui/useResettableState';
-import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
+import { ScreenHeading } from '@/ui/access/Headings';
+import { useResettableState } from '@/ui/hooks/useResettableState';
+import { readableColumn } from '@/ui/layout/readableColumn';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { openDriverProfile } from '@/ui/navigation/driverRoutes';
+import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
 
 import { TrackCard } from './TrackCard';
 

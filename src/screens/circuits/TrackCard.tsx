@@ -17,9 +17,9 @@ import {
 import { GradeBadge } from '@/ui/GradeBadge';
 import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
-import { hasPlayerId } from '@/ui/driverRoutes';
-import { keyActivation } from '@/ui/focus';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { keyActivation } from '@/ui/access/focus';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 
 // iOS has no generic "monospace" family.
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });

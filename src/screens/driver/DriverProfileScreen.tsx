@@ -15,17 +15,17 @@ import {
 } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { GradeBadge } from '@/ui/GradeBadge';
-import { SectionHeading } from '@/ui/Headings';
 import { RaceCard } from '@/ui/RaceCard';
-import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
-import { BANNER_HEADER } from '@/ui/bannerHeader';
-import { profileTitle } from '@/ui/documentTitle';
-import { openDriverRaces } from '@/ui/driverRoutes';
-import { usePushedScreenFocus } from '@/ui/focus';
-import { readableColumn } from '@/ui/readableColumn';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { SectionHeading } from '@/ui/access/Headings';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { profileTitle } from '@/ui/access/documentTitle';
+import { usePushedScreenFocus } from '@/ui/access/focus';
+import { readableColumn } from '@/ui/layout/readableColumn';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
+import { openDriverRaces } from '@/ui/navigation/driverRoutes';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
 

@@ -6,8 +6,8 @@ import { shownText } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
-import { hasPlayerId } from '@/ui/driverRoutes';
-import { keyActivation } from '@/ui/focus';
+import { keyActivation } from '@/ui/access/focus';
+import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 
 export interface HallOfFameProps {
   entries: readonly HallOfFameEntry[];

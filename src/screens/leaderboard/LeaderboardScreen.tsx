@@ -20,18 +20,18 @@ import {
   type ExpandedRank,
 } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
-import { ScreenHeading, SectionHeading } from '@/ui/Headings';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
 import { RefreshHeader } from '@/ui/RefreshHeader';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
-import { openDriverProfile } from '@/ui/driverRoutes';
-import { readableColumn } from '@/ui/readableColumn';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
-import { useResettableState } from '@/ui/useResettableState';
-import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
+import { ScreenHeading, SectionHeading } from '@/ui/access/Headings';
+import { useResettableState } from '@/ui/hooks/useResettableState';
+import { readableColumn } from '@/ui/layout/readableColumn';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { openDriverProfile } from '@/ui/navigation/driverRoutes';
+import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
 
 import { ChampionCard } from './ChampionCard';
 import { HallOfFame } from './HallOfFame';

@@ -10,8 +10,8 @@ import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
 import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
-import { rowArrow, standingsRowName } from '@/ui/accessibleNames';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { rowArrow, standingsRowName } from '@/ui/access/accessibleNames';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 
 import { tableStyles } from './tableStyles';
 

@@ -17,8 +17,8 @@ import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
 import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
-import { liveRowName, rowArrow } from '@/ui/accessibleNames';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { liveRowName, rowArrow } from '@/ui/access/accessibleNames';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
 import { liveTable } from './liveTable';

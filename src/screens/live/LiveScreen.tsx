@@ -23,13 +23,13 @@ import { shownText } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
-import { ScreenHeading } from '@/ui/Headings';
 import { RefreshHeader } from '@/ui/RefreshHeader';
 import { useScrollToTopRef, type Scrollable } from '@/ui/TabScrollProvider';
-import { openDriverProfile } from '@/ui/driverRoutes';
-import { readableColumn } from '@/ui/readableColumn';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
-import { useTabBarScrollPadding } from '@/ui/useTabBarScrollPadding';
+import { ScreenHeading } from '@/ui/access/Headings';
+import { readableColumn } from '@/ui/layout/readableColumn';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { openDriverProfile } from '@/ui/navigation/driverRoutes';
+import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
 
 import { LiveDot } from './LiveDot';
 import { SessionCardHead, SessionCardRow } from './SessionCard';

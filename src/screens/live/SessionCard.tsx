@@ -7,7 +7,7 @@ import { colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type LiveSession } from '@/data/live';
 import { maxFuel, rowKeys, siteLine } from '@/data/liveView';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
 import { EntryRow, type EntryRowProps } from './EntryRow';

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, SCREEN_PADDING } from '@/common/theme';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { NOT_FOUND_TITLE } from '@/ui/documentTitle';
-import { usePushedScreenFocus } from '@/ui/focus';
-import { readableColumn } from '@/ui/readableColumn';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { NOT_FOUND_TITLE } from '@/ui/access/documentTitle';
+import { usePushedScreenFocus } from '@/ui/access/focus';
+import { readableColumn } from '@/ui/layout/readableColumn';
 
 const HEADER_OPTIONS = {
   title: NOT_FOUND_TITLE,

@@ -13,12 +13,12 @@ import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { PillRow } from '@/ui/PillRow';
 import { RaceCard } from '@/ui/RaceCard';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { BANNER_HEADER } from '@/ui/bannerHeader';
-import { raceHistoryTitle } from '@/ui/documentTitle';
-import { usePushedScreenFocus } from '@/ui/focus';
-import { readableColumn } from '@/ui/readableColumn';
-import { useNarrowScreen } from '@/ui/useNarrowScreen';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { raceHistoryTitle } from '@/ui/access/documentTitle';
+import { usePushedScreenFocus } from '@/ui/access/focus';
+import { readableColumn } from '@/ui/layout/readableColumn';
+import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
 
 import { ALL_TRACKS, distinctTracks, filterRaces, historyTitle } from './raceHistory';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { formatNumber } from '@/common/numbers';
 import { colors } from '@/common/theme';
 import { type SrPoint } from '@/data/driverProfile';
-import { chartPointName } from '@/ui/accessibleNames';
+import { chartPointName } from '@/ui/access/accessibleNames';
 
 import {
   DOT_RING,

@@ -12,8 +12,12 @@ import {
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableColumnInset } from '@/common/theme';
-
-import { focusScreenHeading, installFocusRing, keyActivation, setCurrentTab } from '../focus';
+import {
+  focusScreenHeading,
+  installFocusRing,
+  keyActivation,
+  setCurrentTab,
+} from '@/ui/access/focus';
 
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';

@@ -2,7 +2,7 @@ import { useRoute } from 'expo-router';
 
 import { DriverRaceHistoryScreen } from '@/screens/deferredScreens';
 import { stackRouteErrorView } from '@/ui/RouteErrorView';
-import { routePlayerId } from '@/ui/driverRoutes';
+import { routePlayerId } from '@/ui/navigation/driverRoutes';
 
 export default function DriverRaceHistoryRoute() {
   return <DriverRaceHistoryScreen playerId={routePlayerId(useRoute().params)} />;

@@ -1,4 +1,4 @@
-import { statBoxMinWidth } from '../statBoxWidth';
+import { statBoxMinWidth } from '@/ui/layout/statBoxWidth';
 
 /** A stat box's padding (6) and outline (1) on each side, as StatBox draws it. */
 const FRAME = 2 * (6 + 1);

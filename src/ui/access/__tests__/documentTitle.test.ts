@@ -1,6 +1,10 @@
 import { normalizeDriverProfile } from '@/data/driverProfile';
-
-import { documentTitle, profileTitle, raceHistoryTitle, TAB_TITLES } from '../documentTitle';
+import {
+  documentTitle,
+  profileTitle,
+  raceHistoryTitle,
+  TAB_TITLES,
+} from '@/ui/access/documentTitle';
 
 describe('document titles', () => {
   it.each([

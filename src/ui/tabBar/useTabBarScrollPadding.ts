@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusClearance } from './tabBar/scrollClearance';
+import { focusClearance } from './scrollClearance';
 
 /**
  * The style for a tab screen's scroll view that keeps keyboard focus clear of the floating tab

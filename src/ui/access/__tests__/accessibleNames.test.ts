@@ -1,4 +1,9 @@
-import { chartPointName, liveRowName, rowArrow, standingsRowName } from '../accessibleNames';
+import {
+  chartPointName,
+  liveRowName,
+  rowArrow,
+  standingsRowName,
+} from '@/ui/access/accessibleNames';
 
 describe('rowArrow', () => {
   it('marks an open and a closed row', () => {
