@@ -157,9 +157,13 @@ describe('tab bar', () => {
         if (label !== 'Leaderboard') await clickByRole(page, 'tab', label);
         await waitForText(page, title);
         await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-        await page.mouse.wheel(0, 900);
+        // A person scrolls on until the page moves: a screen whose later cards are still being
+        // built after its first paint is not yet tall enough to scroll.
         await eventually(
-          () => scrollOffsetOf(page, title),
+          async () => {
+            await page.mouse.wheel(0, 900);
+            return scrollOffsetOf(page, title);
+          },
           (y) => y > 200,
           `${label} scrolls`,
         );
