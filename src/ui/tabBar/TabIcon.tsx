@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,20 +9,16 @@ import Animated, {
 import {
   ACTIVE_OPACITY,
   ACTIVE_SCALE,
-  EMOJI_LINE_HEIGHT,
-  EMOJI_SIZE,
   ICON_TRANSITION_MS,
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
   TAB_TEXT_MAX_SCALE,
 } from './constants';
+import { slotTextStyles, type TabIconProps } from './slotLook';
+
+export type { TabIconProps };
 
 const ICON_TIMING = { duration: ICON_TRANSITION_MS, easing: Easing.inOut(Easing.ease) };
-
-export interface TabIconProps {
-  emoji: string;
-  focused: boolean;
-}
 
 /** A slot's emoji: dimmed at normal size when inactive, bright and slightly larger when active. */
 export function TabIcon({ emoji, focused }: TabIconProps) {
@@ -40,12 +35,11 @@ export function TabIcon({ emoji, focused }: TabIconProps) {
     };
   });
   return (
-    <Animated.Text maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE} style={[styles.emoji, animatedStyle]}>
+    <Animated.Text
+      maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}
+      style={[slotTextStyles.emoji, animatedStyle]}
+    >
       {emoji}
     </Animated.Text>
   );
 }
-
-const styles = StyleSheet.create({
-  emoji: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_LINE_HEIGHT, textAlign: 'center' },
-});

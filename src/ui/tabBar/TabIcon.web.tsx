@@ -1,21 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import {
   ACTIVE_OPACITY,
   ACTIVE_SCALE,
-  EMOJI_LINE_HEIGHT,
-  EMOJI_SIZE,
   ICON_TRANSITION_MS,
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
   TAB_TEXT_MAX_SCALE,
 } from './constants';
+import { slotTextStyles, type TabIconProps } from './slotLook';
 import { useElement, useProgressTransition } from './webTransition';
 
-export interface TabIconProps {
-  emoji: string;
-  focused: boolean;
-}
+export type { TabIconProps };
 
 const opacityAt = (p: number) => INACTIVE_OPACITY + p * (ACTIVE_OPACITY - INACTIVE_OPACITY);
 const scaleAt = (p: number) => INACTIVE_SCALE + p * (ACTIVE_SCALE - INACTIVE_SCALE);
@@ -33,13 +29,9 @@ export function TabIcon({ emoji, focused }: TabIconProps) {
     <Text
       ref={attach}
       maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}
-      style={[styles.emoji, { opacity: opacityAt(p), transform: [{ scale: scaleAt(p) }] }]}
+      style={[slotTextStyles.emoji, { opacity: opacityAt(p), transform: [{ scale: scaleAt(p) }] }]}
     >
       {emoji}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  emoji: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_LINE_HEIGHT, textAlign: 'center' },
-});

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -8,22 +7,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import {
-  ACTIVE_COLOR,
-  INACTIVE_COLOR,
-  LABEL_GAP,
-  LABEL_LINE_HEIGHT,
-  LABEL_SIZE,
-  LABEL_TRANSITION_MS,
-  TAB_TEXT_MAX_SCALE,
-} from './constants';
+import { ACTIVE_COLOR, INACTIVE_COLOR, LABEL_TRANSITION_MS, TAB_TEXT_MAX_SCALE } from './constants';
+import { slotTextStyles, type TabLabelProps } from './slotLook';
+
+export type { TabLabelProps };
 
 const LABEL_TIMING = { duration: LABEL_TRANSITION_MS, easing: Easing.inOut(Easing.ease) };
-
-export interface TabLabelProps {
-  label: string;
-  focused: boolean;
-}
 
 /** A slot's label: grey when inactive, purple when active. */
 export function TabLabel({ label, focused }: TabLabelProps) {
@@ -38,19 +27,9 @@ export function TabLabel({ label, focused }: TabLabelProps) {
     <Animated.Text
       numberOfLines={1}
       maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}
-      style={[styles.label, animatedStyle]}
+      style={[slotTextStyles.label, animatedStyle]}
     >
       {label}
     </Animated.Text>
   );
 }
-
-const styles = StyleSheet.create({
-  label: {
-    fontSize: LABEL_SIZE,
-    lineHeight: LABEL_LINE_HEIGHT,
-    fontWeight: '600',
-    marginTop: LABEL_GAP,
-    textAlign: 'center',
-  },
-});

@@ -1,21 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import {
-  ACTIVE_COLOR,
-  INACTIVE_COLOR,
-  LABEL_GAP,
-  LABEL_LINE_HEIGHT,
-  LABEL_SIZE,
-  LABEL_TRANSITION_MS,
-  TAB_TEXT_MAX_SCALE,
-} from './constants';
+import { ACTIVE_COLOR, INACTIVE_COLOR, LABEL_TRANSITION_MS, TAB_TEXT_MAX_SCALE } from './constants';
 import { blendColour } from './motion';
+import { slotTextStyles, type TabLabelProps } from './slotLook';
 import { useElement, useProgressTransition } from './webTransition';
 
-export interface TabLabelProps {
-  label: string;
-  focused: boolean;
-}
+export type { TabLabelProps };
 
 const lookAt = (p: number): Keyframe => ({ color: blendColour(INACTIVE_COLOR, ACTIVE_COLOR, p) });
 
@@ -28,19 +18,9 @@ export function TabLabel({ label, focused }: TabLabelProps) {
       ref={attach}
       numberOfLines={1}
       maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}
-      style={[styles.label, { color: focused ? ACTIVE_COLOR : INACTIVE_COLOR }]}
+      style={[slotTextStyles.label, { color: focused ? ACTIVE_COLOR : INACTIVE_COLOR }]}
     >
       {label}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  label: {
-    fontSize: LABEL_SIZE,
-    lineHeight: LABEL_LINE_HEIGHT,
-    fontWeight: '600',
-    marginTop: LABEL_GAP,
-    textAlign: 'center',
-  },
-});
