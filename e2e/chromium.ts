@@ -39,6 +39,8 @@ export interface LaunchOptions {
    * else whatever the machine's fontconfig picks.
    */
   sansFamily?: string;
+  /** Switches of a test's own, after the usual ones (say, a host resolver rule). */
+  extraArgs?: readonly string[];
 }
 
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
@@ -46,7 +48,7 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(options.extraArgs ?? [])],
     ...(sans ? { env: envWithSans(sans) } : null),
   });
 }

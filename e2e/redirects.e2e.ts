@@ -14,12 +14,12 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Request } from 'playwright-core';
+import { type Request } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import { generateLeague } from '../server/league';
 
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import {
   BASE_URL,
   E2E_DIST,
@@ -107,16 +107,8 @@ before(async () => {
   standIn = await startServer({ port: E2E_PORT, distDir: E2E_DIST, league, pagePolicy: false });
   standIn.setLiveClock(() => 60_000);
   impostor = await startImpostor();
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      `--host-resolver-rules=MAP ${MIRROR_HOST} 127.0.0.1`,
-    ],
+  browser = await launchChromium({
+    extraArgs: [`--host-resolver-rules=MAP ${MIRROR_HOST} 127.0.0.1`],
   });
 });
 
