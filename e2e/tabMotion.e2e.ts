@@ -99,6 +99,40 @@ describe('tab bar motion', () => {
   );
 
   it(
+    'fades a tab’s label to purple on its first visit as on any later one',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openApp(session.browser, '/');
+      await waitForText(page, 'Quellmoor Leaderboard');
+      const box = await tab(page, 'Circuits').boundingBox();
+      assert.ok(box, 'the Circuits tab is not on screen');
+      // The label is looked up afresh in every frame: a slot built anew when its tab is first
+      // chosen would show the end colour at once.
+      const recording = page.evaluate(`new Promise((done) => {
+        const colours = [];
+        const start = performance.now();
+        const step = (now) => {
+          const slot = document.querySelector('[data-testid="tab-bar"] [role="tab"][aria-label="Circuits"]');
+          const label = [...slot.querySelectorAll('div')].find((el) => el.textContent === 'Circuits');
+          colours.push(getComputedStyle(label).color);
+          if (now - start < 500) requestAnimationFrame(step);
+          else done(colours);
+        };
+        requestAnimationFrame(step);
+      })`) as Promise<string[]>;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const colours = await recording;
+      assert.equal(colours[0], 'rgb(107, 114, 128)', 'grey before the choice');
+      assert.equal(colours[colours.length - 1], 'rgb(192, 132, 252)', 'purple after it');
+      // A 200 ms fade passes through several blends of the two.
+      const ends = [colours[0], colours[colours.length - 1]];
+      const between = new Set(colours.filter((colour) => !ends.includes(colour))).size;
+      assert.ok(between >= 3, `only ${between} colours between grey and purple`);
+      await closeApp(page);
+    },
+  );
+
+  it(
     'pulses the red live dot between full and a quarter opacity',
     { timeout: TEST_TIMEOUT_MS },
     async () => {

@@ -164,7 +164,7 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
         >
           {routes.map((route, index) => (
             <TabSlot
-              key={route.key}
+              key={route.name}
               route={route}
               focused={index === activeIndex}
               onSelect={onSelect}
