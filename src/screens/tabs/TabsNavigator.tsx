@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
 import { type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 
 import { useTabScrollContext } from '@/ui/TabScrollProvider';
+import { HiddenWhenBlurred } from '@/ui/navigation/HiddenWhenBlurred';
 import { CustomTabBar } from '@/ui/tabBar/CustomTabBar';
 
 /** The tabs, in order, with their titles. */
@@ -11,6 +12,10 @@ export const TAB_ROUTES = [
   { name: 'circuits', title: 'Circuits' },
   { name: 'live', title: 'Live' },
 ] as const;
+
+const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <HiddenWhenBlurred>{children}</HiddenWhenBlurred>
+);
 
 export function TabsNavigator() {
   const { scrollToTop } = useTabScrollContext();
@@ -30,7 +35,11 @@ export function TabsNavigator() {
     [scrollToTop],
   );
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={renderTabBar}>
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      screenLayout={tabScreenLayout}
+      tabBar={renderTabBar}
+    >
       {TAB_ROUTES.map(({ name, title }) => (
         <Tabs.Screen key={name} name={name} options={{ title }} />
       ))}
