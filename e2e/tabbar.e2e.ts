@@ -179,6 +179,50 @@ describe('tab bar', () => {
   );
 
   it(
+    'draws only the chosen tab’s screen, the others kept for their return',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openApp(session.browser, '/');
+      await waitForText(page, TABS[0].title);
+      // Whether the browser renders the heading of each screen in the page, by its title.
+      const drawn = () =>
+        page.evaluate(
+          (titles) =>
+            titles.map((title) =>
+              [...document.querySelectorAll('[role="heading"]')]
+                .filter((el) => el.textContent === title)
+                .some((el) => el.checkVisibility({ contentVisibilityAuto: true })),
+            ),
+          TABS.map((t) => t.title),
+        );
+      for (const [index, { label, title }] of TABS.entries()) {
+        await clickByRole(page, 'tab', label);
+        await waitForText(page, title);
+        await eventually(
+          drawn,
+          (shown) => shown.every((isShown, i) => isShown === (i === index)),
+          `only ${label} drawn`,
+        );
+      }
+      // The screens left are still there: the leaderboard comes back with its rows built.
+      const rows = await page.evaluate(
+        () => document.querySelectorAll('[data-testid="row-name"]').length,
+      );
+      await clickByRole(page, 'tab', TABS[0].label);
+      await eventually(
+        drawn,
+        (shown) => shown[0] && !shown[1] && !shown[2],
+        'the leaderboard drawn',
+      );
+      assert.equal(
+        await page.evaluate(() => document.querySelectorAll('[data-testid="row-name"]').length),
+        rows,
+      );
+      await closeApp(page);
+    },
+  );
+
+  it(
     'floats over the screens at its place, with the pill under the active slot',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
