@@ -90,7 +90,8 @@ describe('axe on every screen and state', () => {
         session.server.faults.clear();
       }
       await withPage('/', async (page) => {
-        await waitForText(page, '🏆 Overall Standings');
+        // The whole screen: its last sections are built right after the first frame.
+        await waitForText(page, '☕ Support on Ko-fi');
         await expectNoAxeViolations(page, 'leaderboard content');
         await firstStandingsRow(page).click();
         await waitForText(page, 'Fastest laps by circuit'.toUpperCase());

@@ -107,7 +107,8 @@ describe('back from a profile keeps the place in the list', () => {
       path: '/',
       title: 'Quellmoor Leaderboard',
       scroll: 700,
-      ready: (page: Page) => waitForText(page, '🏆 Overall Standings'),
+      // The sections below the first screen are built right after the first frame.
+      ready: (page: Page) => waitForText(page, '☕ Support on Ko-fi'),
     },
     {
       path: '/circuits',
@@ -216,7 +217,8 @@ describe('keyboard focus never lies under the tab bar', () => {
     {
       name: 'the leaderboard',
       path: '/',
-      ready: (page) => waitForText(page, '🏆 Overall Standings'),
+      // The sections below the first screen are built right after the first frame.
+      ready: (page) => waitForText(page, '☕ Support on Ko-fi'),
     },
     {
       name: 'the circuits',

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -94,6 +94,11 @@ export function LeaderboardScreen() {
   const nextStandings = useCallback(() => setStandingsPage((page) => page + 1), [setStandingsPage]);
   const prevSafety = useCallback(() => setSafetyPage((page) => Math.max(0, page - 1)), []);
   const nextSafety = useCallback(() => setSafetyPage((page) => page + 1), []);
+
+  // The sections below the first screenful (safety, hall of fame, support) are built in a
+  // deferred render right after the one that first shows the league, so that its first frame
+  // paints sooner; every later render builds them at once.
+  const belowFoldBuilt = useDeferredValue(!loading && !error, false);
 
   if (loading) return <LoadingView />;
   if (error) return <ErrorView error={error} onRetry={retry} screenKey="index" />;
@@ -201,7 +206,7 @@ export function LeaderboardScreen() {
           />
         ) : null}
 
-        {safety.length > 0 ? (
+        {belowFoldBuilt && safety.length > 0 ? (
           <>
             <SectionHeading style={styles.section}>
               {'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}
@@ -222,14 +227,14 @@ export function LeaderboardScreen() {
           </>
         ) : null}
 
-        {pastChampions.length > 0 ? (
+        {belowFoldBuilt && pastChampions.length > 0 ? (
           <>
             <SectionHeading style={styles.section}>{'\u{1F3DB}\uFE0F Hall of Fame'}</SectionHeading>
             <HallOfFame entries={pastChampions} onOpenDriver={openDriver} />
           </>
         ) : null}
 
-        <SupportCard />
+        {belowFoldBuilt ? <SupportCard /> : null}
       </ScrollView>
     </SafeAreaView>
   );

@@ -121,7 +121,8 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByText('Active Season')).toBeTruthy();
     expect(screen.getByText('🏆 PREDICTED CHAMPION')).toBeTruthy();
     expect(screen.getByText('SR A · 1480.5')).toBeTruthy();
-    expect(screen.getByText('🏛️ Hall of Fame')).toBeTruthy();
+    // The sections below the first screenful follow in the next render.
+    expect(await screen.findByText('🏛️ Hall of Fame')).toBeTruthy();
     expect(screen.getByText('👑 Old 1')).toBeTruthy();
     expect(screen.getByText('👑 Lone Winner')).toBeTruthy();
     expect(pagerLabels()).toEqual(['Page 1 of 3', 'Page 1 of 3']);
