@@ -145,22 +145,21 @@ describe('a body that keeps arriving is waited for', { concurrency: true }, () =
       async () => {
         session.server.faults.set(feed, TRICKLE);
         const screen = SCREENS[feed];
-        let started = 0;
-        let stop: (() => Promise<void>) | null = null;
+        const fast = { started: 0, stop: async () => {} };
         const page = await openApp(session.browser, screen.path, {
           beforeLoad: async (p) => {
             await p.clock.install();
-            started = await p.evaluate(() => performance.now());
-            stop = runFast(p);
+            fast.started = await pageNow(p);
+            fast.stop = runFast(p);
           },
         });
         try {
           await screen.shown(page, (TRICKLE.pieces - 1) * TRICKLE.everyMs + MARGIN_MS);
-          const elapsed = (await pageNow(page)) - started;
+          const elapsed = (await pageNow(page)) - fast.started;
           assert.ok(elapsed >= LIMIT_MS, `shown after ${elapsed} ms, sooner than the body came`);
           await expectNoText(page, new RegExp(TIMEOUT_TEXT), 500);
         } finally {
-          await stop?.();
+          await fast.stop();
           session.server.faults.set(feed, null);
           await closeApp(page);
         }
