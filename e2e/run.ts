@@ -12,9 +12,6 @@
  *                        the system hands out)
  *   E2E_DIST             the first worker's export folder, the next ones with -2, -3, ... (dist-e2e)
  *   E2E_SKIP_BUILD=1     reuse the exports there, on the ports they were built for
- *   E2E_HOLD=1           once the exports are built, wait for a line (or the end) on stdin before
- *                        the first file starts: a caller that runs other work beside the export
- *                        can let the files begin when that work is done
  *   E2E_TEST_TIMEOUT_MS  the time limit of a test that sets none of its own (90000)
  *   E2E_FILE_TIMEOUT_MS  after this a file that still runs is stopped and counted failed (900000)
  */
@@ -263,16 +260,6 @@ async function main(): Promise<number> {
       return 1;
     }
     console.log(`# Built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  }
-  if (env.E2E_HOLD === '1') {
-    const held = Date.now();
-    await new Promise<void>((resolve) => {
-      process.stdin.once('data', () => resolve());
-      process.stdin.once('end', () => resolve());
-      process.stdin.resume();
-    });
-    process.stdin.destroy();
-    console.log(`# Held for ${((Date.now() - held) / 1000).toFixed(1)} s`);
   }
 
   // Longest first, by the last run's times (a file not timed yet counts as long), so that no

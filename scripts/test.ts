@@ -1,32 +1,39 @@
 /**
  * The whole test suite, as `npm test` runs it: the type check, the unit and component tests, the
- * native bundle check and the browser tests, through one runner. The browser tests begin with
- * their web export, which leaves most of the cores idle; the other stages run beside it, and the
- * browser test files, which keep every core busy and some of which are sensitive to timing, start
- * once those stages are done. Each stage's output is printed whole when it ends, under a line with
- * its name and verdict; the stage times come last, and the exit status is non-zero when any stage
- * failed.
+ * native bundle check and the browser tests. They run side by side rather than one after another:
+ * the browser tests begin with a web export and then spend much of their time waiting on pages and
+ * timers, which leaves room for the others. Each stage's output is printed whole when it ends,
+ * under a line with its name; the stage times come last, and the exit status is non-zero when any
+ * stage failed.
  *
- *   tsx scripts/test.ts [stage...]     default: every stage (e2e, typecheck, native, unit)
+ *   tsx scripts/test.ts [stage...]     default: every stage (typecheck, unit, native, e2e)
+ *
+ *   TEST_UNIT_WORKERS   Jest's workers while the browser tests run beside it (default: a quarter
+ *                       of the cores, at least 1), so that the browser tests keep the most of them
  */
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
 interface Stage {
   name: string;
-  /** What it runs: an npm script of the project. */
+  /** What it runs: an npm script of the project, with arguments of its own. */
   script: string;
+  args?: readonly string[];
 }
 
-const E2E = 'e2e';
+const unitWorkers = Number(
+  process.env.TEST_UNIT_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 4)),
+);
+
 // The browser tests first: they take the longest and start with their export.
 const STAGES: readonly Stage[] = [
-  { name: E2E, script: 'test:e2e' },
+  { name: 'e2e', script: 'test:e2e' },
   { name: 'typecheck', script: 'typecheck' },
   { name: 'native', script: 'test:native' },
-  { name: 'unit', script: 'test:unit' },
+  { name: 'unit', script: 'test:unit', args: [`--maxWorkers=${unitWorkers}`] },
 ];
 
 interface Outcome {
@@ -51,26 +58,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-/**
- * Runs a stage. With `hold`, the browser tests build their exports at once and start their files
- * when `hold` settles.
- */
-function run(stage: Stage, hold?: Promise<unknown>): Promise<Outcome> {
+function run(stage: Stage): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', stage.script], {
+    const args = ['run', '--silent', stage.script];
+    if (stage.args?.length) args.push('--', ...stage.args);
+    const child = spawn('npm', args, {
       cwd: root,
-      env: hold ? { ...process.env, E2E_HOLD: '1' } : process.env,
-      stdio: [hold ? 'pipe' : 'ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       // A group of its own, so that an interrupted run ends the stage's browsers and servers too.
       detached: true,
     });
     if (child.pid) running.add(child.pid);
-    void hold?.then(() => child.stdin?.end('go\n'));
-    child.stdin?.on('error', () => undefined);
     const output: Buffer[] = [];
-    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     const finish = (status: number | null, note = '') => {
       if (child.pid) running.delete(child.pid);
       const ms = Date.now() - started;
@@ -96,18 +98,8 @@ async function main(): Promise<number> {
   }
   const stages = wanted.length ? STAGES.filter((s) => wanted.includes(s.name)) : STAGES;
   const started = Date.now();
-  const others = stages.filter((stage) => stage.name !== E2E);
-  const e2e = stages.find((stage) => stage.name === E2E);
-  console.log(
-    e2e && others.length
-      ? `Running ${names(others)} beside the web export; the browser test files after them`
-      : `Running ${names(stages)}`,
-  );
-  const rest = Promise.all(others.map((stage) => run(stage)));
-  const outcomes = await Promise.all([
-    ...(e2e ? [run(e2e, others.length ? rest : undefined)] : []),
-    rest,
-  ]).then((all) => all.flat());
+  console.log(`Running ${names(stages)} side by side`);
+  const outcomes = await Promise.all(stages.map(run));
 
   console.log('\nStage times:');
   for (const { stage, status, ms } of outcomes) {
