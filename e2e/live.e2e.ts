@@ -3,7 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { generateLeague } from '../server/league';
 import { liveSeats } from '../server/liveField';
-import { POLL_ACTIVE_MS, STALE_AFTER_MS } from '../src/data/live';
+import { POLL_ACTIVE_MS, POLL_IDLE_MS, STALE_AFTER_MS } from '../src/data/live';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import {
@@ -148,6 +148,8 @@ describe('live tab', () => {
       raceFrom(30000);
       const page = await openApp(session.browser, '/live', {
         allowConsoleErrors: [/status of 503/],
+        // The page's own clock, so that the wait for the next attempt need not be sat out.
+        beforeLoad: (p) => p.clock.install(),
       });
       await waitForText(page, "Couldn't reach live timing: HTTP Error: 503");
       await waitForText(page, '🏁');
@@ -157,7 +159,10 @@ describe('live tab', () => {
       assert.equal(await reachable(page.getByText(/^Updated /)).count(), 0);
       // The next attempt comes 20 s after a failure with no success behind it.
       session.server.faults.clear();
-      await waitForText(page, '🇧🇪 Spa', 25000);
+      const next = page.waitForRequest((r) => r.url().endsWith('/api/live'));
+      await page.clock.fastForward(POLL_IDLE_MS);
+      await next;
+      await waitForText(page, '🇧🇪 Spa');
       assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
       await closeApp(page);
     },

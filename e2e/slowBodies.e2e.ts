@@ -5,6 +5,11 @@
  * brings the screen back. The seasons feed goes through the page head's early request, the others
  * through the app's own reading of the body as a stream. The feeds run side by side in pages of
  * their own, since the stand-in's faults are per route.
+ *
+ * The stalls sit out the real 15 s. The trickles are about what the limit does not count, not about
+ * the wait, so their pages run on Playwright's clock going several times as fast as the stand-in's
+ * pacing: the body's parts come a few hundred real milliseconds apart, which the page counts as
+ * seconds, and the whole body takes longer than the limit by the page's own clock.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -22,12 +27,19 @@ import {
 } from './fixture';
 
 const LIMIT_MS = 15_000;
-/** Twelve parts two seconds apart: 22 s in all, never more than 2 s without bytes. */
-const TRICKLE = { kind: 'trickle', pieces: 12, everyMs: 2_000 } as const;
-const TRICKLE_TOTAL_MS = (TRICKLE.pieces - 1) * TRICKLE.everyMs;
+/** How many times as fast as real time the trickles' pages run. */
+const SPEED = 4;
+/**
+ * Twelve parts half a real second apart, two seconds by the page's clock: 22 s in all, never more
+ * than 2 s without bytes.
+ */
+const TRICKLE = { kind: 'trickle', pieces: 12, everyMs: 500 } as const;
+const TRICKLE_TOTAL_MS = (TRICKLE.pieces - 1) * TRICKLE.everyMs * SPEED;
 const TIMEOUT_TEXT = 'Request timed out after 15 s';
 /** Time for the page to load, and for the app to show what it has, beyond the stand-in's timing. */
 const MARGIN_MS = 8_000;
+/** How often the page's clock is moved on while it runs fast. */
+const TICK_MS = 100;
 const TEST_MS = 90_000;
 
 const league = generateLeague();
@@ -94,6 +106,35 @@ const SCREENS: Record<Feed, Screen> = {
 
 const FEEDS: readonly Feed[] = ['seasons', 'live', 'driver'];
 
+/** The page's monotonic clock, the one its request limit is counted on. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Runs the clock of a page with `page.clock.install()` SPEED times as fast as real time, until the
+ * returned stop is called (which waits for the last move to end).
+ */
+function runFast(page: Page): () => Promise<void> {
+  let running = true;
+  const ticking = (async () => {
+    let last = Date.now();
+    while (running) {
+      await new Promise((resolve) => setTimeout(resolve, TICK_MS));
+      const now = Date.now();
+      try {
+        // The installed clock goes on by itself at real speed; the rest is added.
+        await page.clock.fastForward((now - last) * (SPEED - 1));
+      } catch {
+        // A document that is being replaced: the move is kept for the next one all the same.
+      }
+      last = now;
+    }
+  })();
+  return async () => {
+    running = false;
+    await ticking;
+  };
+}
+
 describe('a body that keeps arriving is waited for', { concurrency: true }, () => {
   for (const feed of FEEDS) {
     it(
@@ -104,14 +145,21 @@ describe('a body that keeps arriving is waited for', { concurrency: true }, () =
       async () => {
         session.server.faults.set(feed, TRICKLE);
         const screen = SCREENS[feed];
-        const started = Date.now();
-        const page = await openApp(session.browser, screen.path);
+        const fast = { started: 0, stop: async () => {} };
+        const page = await openApp(session.browser, screen.path, {
+          beforeLoad: async (p) => {
+            await p.clock.install();
+            fast.started = await pageNow(p);
+            fast.stop = runFast(p);
+          },
+        });
         try {
-          await screen.shown(page, TRICKLE_TOTAL_MS + MARGIN_MS);
-          const elapsed = Date.now() - started;
+          await screen.shown(page, (TRICKLE.pieces - 1) * TRICKLE.everyMs + MARGIN_MS);
+          const elapsed = (await pageNow(page)) - fast.started;
           assert.ok(elapsed >= LIMIT_MS, `shown after ${elapsed} ms, sooner than the body came`);
           await expectNoText(page, new RegExp(TIMEOUT_TEXT), 500);
         } finally {
+          await fast.stop();
           session.server.faults.set(feed, null);
           await closeApp(page);
         }

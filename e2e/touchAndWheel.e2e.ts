@@ -2,6 +2,9 @@
  * Journeys by finger and by mouse wheel: drags along the tab bar from each tab with real touch
  * events, refresh on the web (its control by mouse and keyboard, a touch pull at the top), and a
  * vertical wheel over a horizontal pill row.
+ *
+ * The drags and the wheels each have a page of their own and set no fault of the stand-in, so they
+ * run a few at a time; the refreshes hold the stand-in's answers back and run one by one.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -120,7 +123,7 @@ async function expectOnTab(page: Page, index: TabIndex, what: string) {
   await waitForText(page, TABS[index].title);
 }
 
-describe('drags along the tab bar', () => {
+describe('drags along the tab bar', { concurrency: 4 }, () => {
   const DRAGS: { from: TabIndex; to: TabIndex }[] = [
     { from: 0, to: 2 },
     { from: 0, to: 1 },
@@ -308,7 +311,7 @@ const ROWS = [
   },
 ] as const;
 
-describe('a vertical mouse wheel over a horizontal pill row', () => {
+describe('a vertical mouse wheel over a horizontal pill row', { concurrency: true }, () => {
   for (const target of ROWS) {
     it(
       `scrolls ${target.row} to its last pill, unclipped, and then leaves the wheel to the page`,
