@@ -14,6 +14,8 @@
  *   E2E_SKIP_BUILD=1     reuse the exports there, on the ports they were built for
  *   E2E_TEST_TIMEOUT_MS  the time limit of a test that sets none of its own (90000)
  *   E2E_FILE_TIMEOUT_MS  after this a file that still runs is stopped and counted failed (900000)
+ *
+ * Files that time the app on the wall clock (ALONE) run last, one at a time, with no other file.
  */
 import { spawn } from 'node:child_process';
 import {
@@ -128,6 +130,14 @@ function deriveExport(from: Worker, to: Worker): void {
     throw new Error(`${to.dist}: the address ${oldAddress} was not found in the page and script`);
   }
 }
+
+/**
+ * Files whose tests hold the app to a time on the wall clock (the first rows of a huge document
+ * within a second): they run last, one at a time, with no other browser file beside them, so that
+ * their verdict is about the app and not about how busy the other workers keep the cores.
+ */
+const ALONE = new Set(['hostile.e2e.ts']);
+const runsAlone = (file: string) => ALONE.has(path.basename(file));
 
 interface Worker {
   port: number;
@@ -297,15 +307,21 @@ async function main(): Promise<number> {
     console.log(`# ${result.file}: pass ${pass}, fail ${fail}${stopped}, ${seconds} s`);
   };
 
+  const [alone, shared] = [queue.filter(runsAlone), queue.filter((file) => !runsAlone(file))];
   await Promise.all(
     workers.map(async (worker) => {
-      for (let file = queue.shift(); file; file = queue.shift()) {
+      for (let file = shared.shift(); file; file = shared.shift()) {
         const result = await runFile(file, worker);
         known[file] = result.ms;
         report(result);
       }
     }),
   );
+  for (const file of alone) {
+    const result = await runFile(file, workers[0]);
+    known[file] = result.ms;
+    report(result);
+  }
   writeDurations(known);
 
   totals.fail += crashed;
