@@ -47,6 +47,19 @@ const RECORD_VIOLATIONS = `
   });
 `;
 
+/** Counts the seasons requests that a script written into the page itself sends. */
+const COUNT_INLINE_SEASONS_REQUESTS = `
+  window.__inlineSeasonsRequests = 0;
+  const pageFetch = window.fetch;
+  window.fetch = function (input) {
+    const script = document.currentScript;
+    if (String(input).endsWith('/api/seasons') && script && !script.src) {
+      window.__inlineSeasonsRequests += 1;
+    }
+    return pageFetch.apply(this, arguments);
+  };
+`;
+
 function violations(page: Page): Promise<string[]> {
   return page.evaluate('window.__violations');
 }
@@ -71,14 +84,13 @@ describe('under the production headers', () => {
     async () => {
       assert.ok(leaderDoc, 'the leader has a driver document');
       const page = await openApp(session.browser, '/', {
-        beforeLoad: (p) => void p.addInitScript(RECORD_VIOLATIONS),
+        beforeLoad: async (p) => {
+          await p.addInitScript(RECORD_VIOLATIONS);
+          await p.addInitScript(COUNT_INLINE_SEASONS_REQUESTS);
+        },
       });
       // The early request of the page's head ran: the policy let its inline script through.
-      assert.equal(
-        await page.evaluate('typeof window.__earlySeasonsRequest'),
-        'object',
-        'the head script ran',
-      );
+      assert.equal(await page.evaluate('window.__inlineSeasonsRequests'), 1, 'the head script ran');
 
       // Leaderboard: standings, a row's details, the safety table, hall of fame, support card.
       await waitForText(page, 'Quellmoor Leaderboard');

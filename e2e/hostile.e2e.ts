@@ -190,17 +190,22 @@ describe('a hostile live answer', () => {
 });
 
 /**
- * Notes, on the page's clock, when the app took over the head's seasons request (its first
- * request: the app is running) and the frame after a long name first stands in the page.
+ * Notes, on the page's clock, when the app first looked for the head's seasons request (the app
+ * is running; it does so as its script runs) and the frame after a long name first stands in the
+ * page.
  */
 const NAME_SHOWN_PROBE = String.raw`(() => {
-  let seen = false;
-  const watchTakeOver = () => {
-    if (window.__earlySeasonsRequest) seen = true;
-    else if (seen) return void (window.__takenAt = performance.now());
-    requestAnimationFrame(watchTakeOver);
-  };
-  watchTakeOver();
+  let early;
+  Object.defineProperty(window, '__earlySeasonsRequest', {
+    configurable: true,
+    set(value) {
+      early = value;
+    },
+    get() {
+      if (early && window.__takenAt === undefined) window.__takenAt = performance.now();
+      return early;
+    },
+  });
   const observer = new MutationObserver(() => {
     if (!document.body || !document.body.textContent.includes('🏁 word 🏁 word')) return;
     observer.disconnect();

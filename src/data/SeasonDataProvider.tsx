@@ -16,8 +16,10 @@ import {
   activeSeasonOf,
   availableYearsOf,
   seasonStoreReducer,
+  type SeasonStoreState,
 } from './seasonStore';
 import { fetchSeasons, type Season, type SeasonData } from './seasons';
+import { takeStartedSeasonsLoad, type LoadOutcome } from './seasonsPreload';
 
 export interface SeasonDataContextValue {
   data: SeasonData | null;
@@ -41,34 +43,45 @@ export interface SeasonDataProviderProps {
 }
 
 export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonDataProviderProps) {
-  const [state, dispatch] = useReducer(seasonStoreReducer, INITIAL_SEASON_STATE);
+  // The league server's load may have begun before the first render (seasonsPreload.ts); one
+  // that has already ended is the store's first state, so the first frame shows its outcome.
+  const [start] = useState(() => {
+    const started = load === fetchSeasons ? takeStartedSeasonsLoad() : null;
+    return { started, outcome: started?.outcome ?? null };
+  });
+  const [state, dispatch] = useReducer(seasonStoreReducer, start.outcome, stateAfter);
   const alive = useRef(true);
   // The loader is fixed for the life of the store.
   const [loader] = useState(() => load);
 
+  // Outcomes are applied in the order they complete; none after the store is gone.
+  const follow = useCallback((request: Promise<SeasonData | null>) => {
+    request.then(
+      (data) => {
+        if (alive.current) dispatch({ type: 'success', data });
+      },
+      (failure: unknown) => {
+        if (alive.current) dispatch({ type: 'failure', message: errorMessage(failure) });
+      },
+    );
+  }, []);
+
   const fetchData = useCallback(
     (options: { isRefresh?: boolean } = {}) => {
       dispatch({ type: 'start', isRefresh: options.isRefresh ?? false });
-      // Outcomes are applied in the order they complete; none after the store is gone.
-      loader().then(
-        (data) => {
-          if (alive.current) dispatch({ type: 'success', data });
-        },
-        (failure: unknown) => {
-          if (alive.current) dispatch({ type: 'failure', message: errorMessage(failure) });
-        },
-      );
+      follow(loader());
     },
-    [loader],
+    [loader, follow],
   );
 
   useEffect(() => {
     alive.current = true;
-    fetchData();
+    if (start.started === null) fetchData();
+    else if (start.outcome === null) follow(start.started.promise);
     return () => {
       alive.current = false;
     };
-  }, [fetchData]);
+  }, [fetchData, follow, start]);
 
   const { selectedYear } = state;
   const changeYear = useCallback((year: string) => dispatch({ type: 'changeYear', year }), []);
@@ -97,6 +110,17 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
   );
 
   return <SeasonDataContext.Provider value={value}>{children}</SeasonDataContext.Provider>;
+}
+
+/** The store's first state: loading, or the outcome of a load that ended before it mounted. */
+function stateAfter(outcome: LoadOutcome<SeasonData | null> | null): SeasonStoreState {
+  if (outcome === null) return INITIAL_SEASON_STATE;
+  return seasonStoreReducer(
+    INITIAL_SEASON_STATE,
+    outcome.ok
+      ? { type: 'success', data: outcome.value }
+      : { type: 'failure', message: errorMessage(outcome.failure) },
+  );
 }
 
 export function useSeasonData(): SeasonDataContextValue {

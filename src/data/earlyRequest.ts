@@ -51,3 +51,8 @@ export function takeEarlyRequest(
     return early.response;
   };
 }
+
+/** Whether the page's head has asked for `url` and no one has taken the request over yet. */
+export function hasEarlyRequest(url: string, holder: Holder = globalThis as Holder): boolean {
+  return holder[EARLY_REQUEST_KEY]?.url === url;
+}

@@ -2,7 +2,11 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { SeasonDataProvider, useSeasonData } from '../SeasonDataProvider';
-import { parseAccSessionData, type SeasonData } from '../seasons';
+import { EARLY_REQUEST_KEY, type EarlyRequest } from '../earlyRequest';
+import { type JsonAnswer } from '../http';
+import * as seasons from '../seasons';
+import { parseAccSessionData, seasonRows, seasonsUrl, type SeasonData } from '../seasons';
+import { startSeasonsLoad, takeStartedSeasonsLoad } from '../seasonsPreload';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -96,5 +100,98 @@ describe('SeasonDataProvider', () => {
     await expect(render(<Orphan />)).rejects.toThrow(
       'useSeasonData must be used within a SeasonDataProvider',
     );
+  });
+});
+
+describe('SeasonDataProvider after a load begun before it mounted', () => {
+  const holder = globalThis as { [EARLY_REQUEST_KEY]?: EarlyRequest };
+  const doc = { current_year: 2026, seasons: { 2026: { overall: [{ name: 'Ada Brook' }] } } };
+
+  /** The page head's request for the seasons document, answered with `answer` when it settles. */
+  function earlyRequest(answer: Promise<JsonAnswer>) {
+    holder[EARLY_REQUEST_KEY] = {
+      url: seasonsUrl(),
+      controller: new AbortController(),
+      response: answer,
+      activeAt: 0,
+      onActivity: null,
+    };
+  }
+  const answer = (status: number): JsonAnswer => ({
+    status,
+    url: seasonsUrl(),
+    text: async () => JSON.stringify(doc),
+  });
+  const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+  /** Every state the screens are handed, in order, from the first render on. */
+  async function mount() {
+    const seen: { loading: boolean; error: string | null; leader?: string }[] = [];
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <SeasonDataProvider>{children}</SeasonDataProvider>
+    );
+    const hook = await renderHook(
+      () => {
+        const value = useSeasonData();
+        seen.push({
+          loading: value.loading,
+          error: value.error,
+          leader: seasonRows(value.activeSeason)[0]?.name,
+        });
+        return value;
+      },
+      { wrapper },
+    );
+    return { hook, seen };
+  }
+
+  afterEach(() => {
+    takeStartedSeasonsLoad();
+    delete holder[EARLY_REQUEST_KEY];
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the league', 200, { loading: false, error: null, leader: 'Ada Brook' }],
+    ['the failure', 500, { loading: false, error: 'HTTP Error: 500', leader: undefined }],
+  ])('shows %s in its first render when the answer was in', async (_case, status, first) => {
+    earlyRequest(Promise.resolve(answer(status)));
+    startSeasonsLoad();
+    await settle();
+    const { seen } = await mount();
+    expect(seen[0]).toEqual(first);
+    expect(seen.at(-1)).toEqual(first);
+  });
+
+  it('shows the loading screen until an answer still on its way comes in', async () => {
+    let arrive!: (value: JsonAnswer) => void;
+    earlyRequest(new Promise((resolve) => (arrive = resolve)));
+    startSeasonsLoad();
+    const { seen } = await mount();
+    expect(seen[0]).toEqual({ loading: true, error: null, leader: undefined });
+    arrive(answer(200));
+    await settle();
+    expect(seen.at(-1)).toEqual({ loading: false, error: null, leader: 'Ada Brook' });
+  });
+
+  it('hands that load to one store only; a refresh and a later store ask the server again', async () => {
+    const fetchSeasons = jest.spyOn(seasons, 'fetchSeasons');
+    fetchSeasons.mockResolvedValue(parseAccSessionData(doc));
+    earlyRequest(Promise.resolve(answer(200)));
+    startSeasonsLoad();
+    await settle();
+    const first = await mount();
+    expect(fetchSeasons).toHaveBeenCalledTimes(1);
+    await act(() => first.hook.result.current.onRefresh());
+    expect(fetchSeasons).toHaveBeenCalledTimes(2);
+    const later = await mount();
+    expect(later.seen[0].loading).toBe(true);
+    expect(fetchSeasons).toHaveBeenCalledTimes(3);
+  });
+
+  it('begins nothing where the page asked for no document', async () => {
+    const fetchSeasons = jest.spyOn(seasons, 'fetchSeasons');
+    startSeasonsLoad();
+    expect(fetchSeasons).not.toHaveBeenCalled();
   });
 });

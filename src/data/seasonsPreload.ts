@@ -1,0 +1,47 @@
+/**
+ * The seasons load begun as the web bundle runs, before the router's first render, where the
+ * page's head has asked for the document already. Its answer is usually in by then, so the load
+ * settles before that render and the first frame holds the league instead of a loading screen
+ * followed by a second render. Everywhere else the store asks when it mounts.
+ */
+import { hasEarlyRequest } from './earlyRequest';
+import { fetchSeasons, seasonsUrl, type SeasonData } from './seasons';
+
+export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
+
+export interface StartedLoad<T> {
+  promise: Promise<T>;
+  /** How it ended, once it has: a render can read it without waiting. */
+  outcome: LoadOutcome<T> | null;
+}
+
+/** Starts `load` and notes its outcome as soon as it settles. */
+export function startLoad<T>(load: () => Promise<T>): StartedLoad<T> {
+  const started: StartedLoad<T> = { promise: load(), outcome: null };
+  started.promise.then(
+    (value) => {
+      started.outcome = { ok: true, value };
+    },
+    (failure: unknown) => {
+      started.outcome = { ok: false, failure };
+    },
+  );
+  return started;
+}
+
+let started: StartedLoad<SeasonData | null> | null = null;
+
+/** Starts the seasons load if the page's head has asked for the document; else does nothing. */
+export function startSeasonsLoad(): void {
+  if (started === null && hasEarlyRequest(seasonsUrl())) started = startLoad(fetchSeasons);
+}
+
+/**
+ * The started load, handed out once: a store mounted later, and every refresh and retry, asks the
+ * server afresh.
+ */
+export function takeStartedSeasonsLoad(): StartedLoad<SeasonData | null> | null {
+  const taken = started;
+  started = null;
+  return taken;
+}
