@@ -32,6 +32,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { PAGE_POLICY_FILE, pagePolicy } from '../scripts/exportWeb';
+import { processGroupsEndedOnInterrupt } from '../scripts/processGroups';
 
 import { readTapFile, renumberedTap, summaryLines, addTotals, emptyTotals } from './tapSummary';
 
@@ -156,20 +157,7 @@ const FILE_TIMEOUT_MS = Number(env.E2E_FILE_TIMEOUT_MS ?? 900_000);
 const TEST_TIMEOUT_MS = env.E2E_TEST_TIMEOUT_MS ?? '90000';
 
 /** The process groups of the files running now, to be ended with the run. */
-const running = new Set<number>();
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    for (const pid of running) {
-      try {
-        process.kill(-pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-    process.exit(130);
-  });
-}
+const running = processGroupsEndedOnInterrupt('SIGKILL');
 
 function runFile(file: string, worker: Worker): Promise<FileResult> {
   const started = Date.now();

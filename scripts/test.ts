@@ -15,6 +15,8 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import { processGroupsEndedOnInterrupt } from './processGroups';
+
 const root = path.resolve(__dirname, '..');
 
 interface Stage {
@@ -43,20 +45,7 @@ interface Outcome {
 }
 
 /** The child processes still running, ended with this one. */
-const running = new Set<number>();
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    for (const pid of running) {
-      try {
-        process.kill(-pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    process.exit(130);
-  });
-}
+const running = processGroupsEndedOnInterrupt('SIGTERM');
 
 function run(stage: Stage): Promise<Outcome> {
   const started = Date.now();
