@@ -6,12 +6,14 @@
  *
  * The other server is a small one of this file that answers every path with documents of its own
  * and allows any page to read them, as a hostile server would. It listens on 127.0.0.1 beside
- * the stand-in; the browser reaches it as "localhost" (another host of this machine) and as
+ * the stand-in, on a port the system gives it (a port next to the stand-in's may belong to any of
+ * the machine's connections); the browser reaches it as "localhost" (another host of this machine) and as
  * "league-mirror.example", a name the browser is told to resolve to this machine (plain HTTP
  * beyond it, as far as the app can tell).
  */
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { type Request } from 'playwright-core';
@@ -38,7 +40,6 @@ import {
 } from './fixture';
 
 const REFUSAL = 'Refused to contact an insecure server address';
-const OTHER_PORT = E2E_PORT + 1;
 const MIRROR_HOST = 'league-mirror.example';
 const IMPOSTOR = 'Mirror Impostor';
 const IMPOSTOR_TRACK = 'Impostor Ring';
@@ -79,7 +80,7 @@ function startImpostor(): Promise<Server> {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(OTHER_PORT, '127.0.0.1', () => resolve(server));
+    server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }
 
@@ -91,10 +92,15 @@ const FEED_PATHS: Record<Feed, string> = {
   driver: DRIVER_PATH,
 };
 
-const ELSEWHERE: readonly { name: string; origin: string }[] = [
-  { name: 'plain HTTP beyond this machine', origin: `http://${MIRROR_HOST}:${OTHER_PORT}` },
-  { name: 'another host', origin: `http://localhost:${OTHER_PORT}` },
+/** Where the other server is reached from, once it listens. */
+const ELSEWHERE: readonly { name: string; host: string }[] = [
+  { name: 'plain HTTP beyond this machine', host: MIRROR_HOST },
+  { name: 'another host', host: 'localhost' },
 ];
+
+function impostorOrigin(host: string): string {
+  return `http://${host}:${(impostor.address() as AddressInfo).port}`;
+}
 
 let standIn: RunningServer;
 let impostor: Server;
@@ -220,14 +226,15 @@ describe('a redirect elsewhere is refused on every feed', () => {
   for (const feed of FEEDS) {
     for (const where of ELSEWHERE) {
       it(`${feed}: ${where.name}`, { timeout: TEST_TIMEOUT_MS }, async () => {
+        const origin = impostorOrigin(where.host);
         const fault: Fault = {
           kind: 'redirect',
           status: 302,
-          location: `${where.origin}${FEED_PATHS[feed]}`,
+          location: `${origin}${FEED_PATHS[feed]}`,
         };
         standIn.faults.set(feed, fault);
         try {
-          await expectRefused(feed, where.origin);
+          await expectRefused(feed, origin);
         } finally {
           standIn.faults.set(feed, null);
         }
