@@ -10,9 +10,13 @@
  *
  *   TEST_UNIT_WORKERS   Jest's workers while the browser tests run beside it (default: a quarter
  *                       of the cores, at least 1), so that the browser tests keep the most of them
+ *
+ * The browser tests are the longest stage, and some of their checks hold the app to wall-clock
+ * times, so the other stages run at a lower CPU priority: when the cores are short they wait for
+ * the browser tests, not the other way round.
  */
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, constants, setPriority } from 'node:os';
 import path from 'node:path';
 
 import { processGroupsEndedOnInterrupt } from './processGroups';
@@ -24,6 +28,8 @@ interface Stage {
   /** What it runs: an npm script of the project, with arguments of its own. */
   script: string;
   args?: readonly string[];
+  /** Runs at a lower CPU priority than the browser tests. */
+  yields?: boolean;
 }
 
 const unitWorkers = Number(
@@ -33,9 +39,9 @@ const unitWorkers = Number(
 // The browser tests first: they take the longest and start with their export.
 const STAGES: readonly Stage[] = [
   { name: 'e2e', script: 'test:e2e' },
-  { name: 'typecheck', script: 'typecheck' },
-  { name: 'native', script: 'test:native' },
-  { name: 'unit', script: 'test:unit', args: [`--maxWorkers=${unitWorkers}`] },
+  { name: 'typecheck', script: 'typecheck', yields: true },
+  { name: 'native', script: 'test:native', yields: true },
+  { name: 'unit', script: 'test:unit', args: [`--maxWorkers=${unitWorkers}`], yields: true },
 ];
 
 interface Outcome {
@@ -58,7 +64,11 @@ function run(stage: Stage): Promise<Outcome> {
       // A group of its own, so that an interrupted run ends the stage's browsers and servers too.
       detached: true,
     });
-    if (child.pid) running.add(child.pid);
+    if (child.pid) {
+      running.add(child.pid);
+      // At once, before npm starts the stage's own processes, which inherit it.
+      if (stage.yields) lowerPriority(child.pid);
+    }
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
@@ -74,6 +84,14 @@ function run(stage: Stage): Promise<Outcome> {
     child.on('error', (error) => finish(null, error.message));
     child.on('close', (status) => finish(status));
   });
+}
+
+function lowerPriority(pid: number): void {
+  try {
+    setPriority(pid, constants.priority.PRIORITY_BELOW_NORMAL);
+  } catch {
+    // Not fatal: the stage only competes for the cores on equal terms.
+  }
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
