@@ -17,7 +17,10 @@ import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useIsFocused: () => true,
+}));
 
 const LEAGUE = {
   current_year: 2026,

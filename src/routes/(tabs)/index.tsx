@@ -1,4 +1,6 @@
+import { router, useNavigation } from 'expo-router';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { prefetchDeferredScreens } from '@/screens/deferredScreens';
@@ -8,14 +10,24 @@ import { TAB_TITLES } from '@/ui/access/documentTitle';
 
 export default function LeaderboardRoute() {
   const { data, error } = useSeasonData();
+  const navigation = useNavigation();
   const settled = data !== null || error !== null;
   useEffect(() => {
     if (!settled) return;
     // The other screens' code is fetched after the frame that shows the league (or its error)
     // has been painted, so it never holds the first screen up.
-    const frame = requestAnimationFrame(() => setTimeout(prefetchDeferredScreens, 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        prefetchDeferredScreens();
+        // On the web a tab's first visit builds it in the tap's frame: the circuits tab is
+        // built now instead, beneath the leaderboard, in a render the router keeps interruptible,
+        // so the tap only uncovers it. Only while the leaderboard is the screen shown: from
+        // anywhere else the prefetch would build a second set of tabs.
+        if (Platform.OS === 'web' && navigation.isFocused()) router.prefetch('/circuits');
+      }, 0),
+    );
     return () => cancelAnimationFrame(frame);
-  }, [settled]);
+  }, [settled, navigation]);
   return (
     <>
       <ScreenTitle title={TAB_TITLES.index} />

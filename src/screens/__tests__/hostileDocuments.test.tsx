@@ -39,6 +39,7 @@ import { SrChart } from '@/ui/srChart';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
+  useIsFocused: () => true,
   Stack: { Screen: () => null },
 }));
 

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +26,9 @@ const TAB_BAR_CLEARANCE = 120;
  * Cards built with the first frame of the tab: the first card fills most of a phone's screen
  * below the heading. The cards after it are built in a deferred render right after, so the tab
  * paints at once; building the second one with the first made the tap's frame about a tenth
- * slower on a phone.
+ * slower on a phone. A tab built before it is first chosen (the web builds it beneath the
+ * leaderboard) keeps to the first card until then: uncovering a whole tab of cards at the tap
+ * cost more than building them after it.
  */
 const FIRST_CARDS = 1;
 const NO_PAGES: TrackPages = new Map();
@@ -44,7 +46,7 @@ export function CircuitsScreen() {
   // a reload of the same season keeps the pages.
   const [pages, setPages] = useResettableState(NO_PAGES, [selectedYear]);
   const tracks = useMemo(() => trackEntries(activeSeason), [activeSeason]);
-  const builtCount = useBuiltCount(tracks.length);
+  const builtCount = useBuiltCount(tracks.length, useIsFocused());
   const builtTracks = useMemo(
     () => (builtCount < tracks.length ? tracks.slice(0, builtCount) : tracks),
     [tracks, builtCount],
@@ -95,11 +97,14 @@ export function CircuitsScreen() {
 }
 
 /**
- * How many of `total` cards to build now: the first few at once, all of them once the deferred
- * render that follows has run. A later change of the total (another season) builds at once.
+ * How many of `total` cards to build now: the first few at once, all of them in the deferred
+ * render that follows the tab's first being chosen (at once, if it is). Once built they stay, so
+ * a later change of the total (another season) builds at once.
  */
-function useBuiltCount(total: number): number {
-  const deferredTotal = useDeferredValue(total, 0);
+function useBuiltCount(total: number, focused: boolean): number {
+  const [chosen, setChosen] = useState(focused);
+  if (focused && !chosen) setChosen(true);
+  const deferredTotal = useDeferredValue(chosen ? total : 0, 0);
   return Math.min(total, Math.max(FIRST_CARDS, deferredTotal));
 }
 

@@ -12,7 +12,11 @@ import { TabScrollProvider } from '@/ui/TabScrollProvider';
 import { CircuitsScreen } from '../CircuitsScreen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useIsFocused: () => mockFocused,
+}));
 
 const lap = (ms: number) =>
   `${Math.floor(ms / 60000)}:${String(Math.floor((ms % 60000) / 1000)).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}`;
@@ -75,7 +79,10 @@ const pagerLabel = (track: string) =>
   within(card(track)).queryByText(/^Page \d+ of \d+$/)?.props.children;
 const nextOf = (track: string) => within(card(track)).getByRole('button', { name: 'Next →' });
 
-beforeEach(() => mockPush.mockClear());
+beforeEach(() => {
+  mockPush.mockClear();
+  mockFocused = true;
+});
 
 describe('CircuitsScreen', () => {
   it('shows the cards in map order with flags, record and paging', async () => {
@@ -227,6 +234,49 @@ describe('CircuitsScreen', () => {
     const shown = screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
     expect(shown).toEqual(names.map((name) => `track-card-${name}`));
     expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds only the first card while it is covered, and every card once it is chosen', async () => {
+    // The web builds the tab beneath the leaderboard before it is first chosen.
+    const names = ['Zandvoort', 'Imola', 'Suzuka'];
+    const data = parseAccSessionData({
+      current_year: 2026,
+      seasons: {
+        '2026': {
+          is_current: true,
+          overall: [
+            {
+              name: 'Solo',
+              player_id: 'solo',
+              rank: 1,
+              tracks: names.map((track) => ({ track, best_lap: '1:30.000', best_lap_ms: 90000 })),
+            },
+          ],
+        },
+      },
+    });
+    mockFocused = false;
+    const load = async () => data;
+    // A new element each time, so the screen renders again and reads its focus anew.
+    const tree = () => (
+      <SeasonDataProvider load={load}>
+        <TabScrollProvider>
+          <CircuitsScreen />
+        </TabScrollProvider>
+      </SeasonDataProvider>
+    );
+    const { rerender } = await render(tree());
+    await screen.findByText('📍 Circuit Records');
+    const shown = () => screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
+    expect(shown()).toEqual(['track-card-Zandvoort']);
+
+    mockFocused = true;
+    await rerender(tree());
+    expect(shown()).toEqual(names.map((name) => `track-card-${name}`));
+    // Covered again, it keeps them: what the tab showed is there when it comes back.
+    mockFocused = false;
+    await rerender(tree());
+    expect(shown()).toEqual(names.map((name) => `track-card-${name}`));
   });
 
   it('shows no switcher for a single season', async () => {
