@@ -21,8 +21,8 @@ export default function LeaderboardRoute() {
         prefetchDeferredScreens();
         // On the web a tab's first visit builds it in the tap's frame: the circuits tab is
         // built now instead, beneath the leaderboard, in a render the router keeps interruptible,
-        // so the tap only uncovers it. Only while the leaderboard is the screen shown: from
-        // anywhere else the prefetch would build a second set of tabs.
+        // so the tap only uncovers it. Only while the leaderboard is the screen shown, so that
+        // nothing is built beneath a screen the user has already moved to.
         if (Platform.OS === 'web' && navigation.isFocused()) router.prefetch('/circuits');
       }, 0),
     );
