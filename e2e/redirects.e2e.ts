@@ -7,9 +7,9 @@
  * The other server is a small one of this file that answers every path with documents of its own
  * and allows any page to read them, as a hostile server would. It listens on 127.0.0.1 beside
  * the stand-in, on a port the system gives it (a port next to the stand-in's may belong to any of
- * the machine's connections); the browser reaches it as "localhost" (another host of this machine) and as
- * "league-mirror.example", a name the browser is told to resolve to this machine (plain HTTP
- * beyond it, as far as the app can tell).
+ * the machine's connections). The browser reaches it as "localhost" (another host of this
+ * machine) and as "league-mirror.example", a name the browser is told to resolve to this machine
+ * (plain HTTP beyond it, as far as the app can tell).
  */
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';

@@ -41,12 +41,13 @@ export function CircuitsScreen() {
   const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
   const router = useRouter();
+  const focused = useIsFocused();
 
   // Every track starts on its first page again whenever the season changes, from either tab;
   // a reload of the same season keeps the pages.
   const [pages, setPages] = useResettableState(NO_PAGES, [selectedYear]);
   const tracks = useMemo(() => trackEntries(activeSeason), [activeSeason]);
-  const builtCount = useBuiltCount(tracks.length, useIsFocused());
+  const builtCount = useBuiltCount(tracks.length, focused);
   const builtTracks = useMemo(
     () => (builtCount < tracks.length ? tracks.slice(0, builtCount) : tracks),
     [tracks, builtCount],

@@ -72,6 +72,29 @@ async function renderLoaded(load: () => Promise<SeasonData | null>, withLeaderbo
   return loader;
 }
 
+/** A running season of one driver with a lap on each of `tracks`, in that order. */
+function soloLeague(tracks: readonly string[]): SeasonData | null {
+  return parseAccSessionData({
+    current_year: 2026,
+    seasons: {
+      '2026': {
+        is_current: true,
+        overall: [
+          {
+            name: 'Solo',
+            player_id: 'solo',
+            rank: 1,
+            tracks: tracks.map((track) => ({ track, best_lap: '1:30.000', best_lap_ms: 90000 })),
+          },
+        ],
+      },
+    },
+  });
+}
+
+/** The track cards built, in page order. */
+const builtCards = () => screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
+
 const card = (track: string) => screen.getByTestId(`track-card-${track}`);
 
 const cardText = (track: string, text: string | RegExp) => within(card(track)).queryAllByText(text);
@@ -184,8 +207,7 @@ describe('CircuitsScreen', () => {
 
     // A season change from one track to seven builds all seven.
     await fireEvent.press(screen.getByRole('tab', { name: '2025' }));
-    const shown = screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
-    expect(shown).toEqual(names.map((name) => `track-card-${name}`));
+    expect(builtCards()).toEqual(names.map((name) => `track-card-${name}`));
     const last = names[names.length - 1];
     expect(cardText(last, 'Record: 1:36.000')).toHaveLength(1);
     expect(cardText(last, /^#/)).toHaveLength(10);
@@ -197,22 +219,7 @@ describe('CircuitsScreen', () => {
 
   it('builds every card when the screen is created with a long season already loaded', async () => {
     const names = ['Zandvoort', 'Imola', 'Suzuka', 'Kyalami', 'Laguna Seca'];
-    const data = parseAccSessionData({
-      current_year: 2026,
-      seasons: {
-        '2026': {
-          is_current: true,
-          overall: [
-            {
-              name: 'Solo',
-              player_id: 'solo',
-              rank: 1,
-              tracks: names.map((track) => ({ track, best_lap: '1:30.000', best_lap_ms: 90000 })),
-            },
-          ],
-        },
-      },
-    });
+    const data = soloLeague(names);
     // The leaderboard loads the store first; the circuits tab is created afterwards.
     const loader = jest.fn(async () => data);
     const { rerender } = await render(
@@ -231,30 +238,14 @@ describe('CircuitsScreen', () => {
         </TabScrollProvider>
       </SeasonDataProvider>,
     );
-    const shown = screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
-    expect(shown).toEqual(names.map((name) => `track-card-${name}`));
+    expect(builtCards()).toEqual(names.map((name) => `track-card-${name}`));
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it('builds only the first card while it is covered, and every card once it is chosen', async () => {
     // The web builds the tab beneath the leaderboard before it is first chosen.
     const names = ['Zandvoort', 'Imola', 'Suzuka'];
-    const data = parseAccSessionData({
-      current_year: 2026,
-      seasons: {
-        '2026': {
-          is_current: true,
-          overall: [
-            {
-              name: 'Solo',
-              player_id: 'solo',
-              rank: 1,
-              tracks: names.map((track) => ({ track, best_lap: '1:30.000', best_lap_ms: 90000 })),
-            },
-          ],
-        },
-      },
-    });
+    const data = soloLeague(names);
     mockFocused = false;
     const load = async () => data;
     // A new element each time, so the screen renders again and reads its focus anew.
@@ -267,16 +258,15 @@ describe('CircuitsScreen', () => {
     );
     const { rerender } = await render(tree());
     await screen.findByText('📍 Circuit Records');
-    const shown = () => screen.getAllByTestId(/^track-card-/).map((n) => n.props.testID);
-    expect(shown()).toEqual(['track-card-Zandvoort']);
+    expect(builtCards()).toEqual(['track-card-Zandvoort']);
 
     mockFocused = true;
     await rerender(tree());
-    expect(shown()).toEqual(names.map((name) => `track-card-${name}`));
+    expect(builtCards()).toEqual(names.map((name) => `track-card-${name}`));
     // Covered again, it keeps them: what the tab showed is there when it comes back.
     mockFocused = false;
     await rerender(tree());
-    expect(shown()).toEqual(names.map((name) => `track-card-${name}`));
+    expect(builtCards()).toEqual(names.map((name) => `track-card-${name}`));
   });
 
   it('shows no switcher for a single season', async () => {
