@@ -1,4 +1,4 @@
-import { useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -15,7 +15,7 @@ import { ScreenHeading } from '@/ui/access/Headings';
 import { useResettableState } from '@/ui/hooks/useResettableState';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
-import { openDriverProfile } from '@/ui/navigation/driverRoutes';
+import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
 
 import { TrackCard } from './TrackCard';
@@ -40,7 +40,6 @@ export function CircuitsScreen() {
   const scrollRef = useScrollToTopRef('circuits');
   const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
-  const router = useRouter();
   const focused = useIsFocused();
 
   // Every track starts on its first page again whenever the season changes, from either tab;
@@ -57,10 +56,7 @@ export function CircuitsScreen() {
     (track: string, page: number) => setPages((current) => withTrackPage(current, track, page)),
     [setPages],
   );
-  const openDriver = useCallback(
-    (playerId: string) => openDriverProfile(router, playerId),
-    [router],
-  );
+  const openDriver = useOpenDriver();
 
   if (loading) return <LoadingView />;
   if (error) return <ErrorView error={error} onRetry={retry} screenKey="circuits" />;

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -30,7 +29,7 @@ import { ScreenHeading, SectionHeading } from '@/ui/access/Headings';
 import { useResettableState } from '@/ui/hooks/useResettableState';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
-import { openDriverProfile } from '@/ui/navigation/driverRoutes';
+import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
 
 import { ChampionCard } from './ChampionCard';
@@ -63,7 +62,6 @@ export function LeaderboardScreen() {
   const scrollRef = useScrollToTopRef('index');
   const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
-  const router = useRouter();
 
   // The screen's own state sits above the loading and error branches so that it outlives them.
   const [search, setSearch] = useState('');
@@ -83,10 +81,7 @@ export function LeaderboardScreen() {
   const toggleRow = useCallback((rank: unknown) => {
     setExpanded((current) => toggleExpanded(current, rank));
   }, []);
-  const openDriver = useCallback(
-    (playerId: string) => openDriverProfile(router, playerId),
-    [router],
-  );
+  const openDriver = useOpenDriver();
   const prevStandings = useCallback(
     () => setStandingsPage((page) => Math.max(0, page - 1)),
     [setStandingsPage],

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
@@ -28,7 +27,7 @@ import { useScrollToTopRef, type Scrollable } from '@/ui/TabScrollProvider';
 import { ScreenHeading } from '@/ui/access/Headings';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
-import { openDriverProfile } from '@/ui/navigation/driverRoutes';
+import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
 
 import { LiveDot } from './LiveDot';
@@ -57,7 +56,6 @@ export function LiveScreen() {
   const scrollHolder = useScrollToTopRef<Scrollable>('live');
   const focusPadding = useTabBarScrollPadding();
   const narrow = useNarrowScreen();
-  const router = useRouter();
 
   // The registry scrolls to an offset; a list does that by its own name.
   useImperativeHandle(
@@ -80,10 +78,7 @@ export function LiveScreen() {
   }, [enabled, sessions]);
   const listed = useMemo(() => items.map(itemKey), [items]);
   const [open, toggleRow] = useOpenRows(listed);
-  const openDriver = useCallback(
-    (playerId: string) => openDriverProfile(router, playerId),
-    [router],
-  );
+  const openDriver = useOpenDriver();
 
   const renderItem = useCallback<ListRenderItem<LiveListItem>>(
     ({ item }) =>

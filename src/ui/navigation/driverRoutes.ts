@@ -1,4 +1,5 @@
-import { type ImperativeRouter } from 'expo-router';
+import { useRouter, type ImperativeRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * Whether a player id can be carried in an address at all. A lone surrogate has no percent form
@@ -41,6 +42,21 @@ export function routePlayerId(params: unknown): string {
  */
 export function openDriverProfile(router: Pick<ImperativeRouter, 'push'>, playerId: string): void {
   router.push({ pathname: '/driver/[playerId]', params: { playerId } });
+}
+
+/**
+ * A callback that opens a driver's profile and keeps one identity for the screen's life, so the
+ * memoised rows it is handed never render again because of it. The router's hook hands out a new
+ * object when a screen built ahead of its visit becomes the one shown: a callback made from that
+ * object would change in the very commit that uncovers the screen and re-render all its rows.
+ */
+export function useOpenDriver(): (playerId: string) => void {
+  const router = useRouter();
+  const latest = useRef(router);
+  useLayoutEffect(() => {
+    latest.current = router;
+  }, [router]);
+  return useCallback((playerId: string) => openDriverProfile(latest.current, playerId), []);
 }
 
 /** Pushes a driver's full race history onto the root stack. */
