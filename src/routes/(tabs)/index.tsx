@@ -8,6 +8,13 @@ import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { TAB_TITLES } from '@/ui/access/documentTitle';
 
+/** Runs `task` when the browser next has nothing to do, or on the next turn where it cannot say. */
+function whenIdle(task: () => void): void {
+  const host = globalThis as { requestIdleCallback?: (callback: () => void) => number };
+  if (host.requestIdleCallback) host.requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
 export default function LeaderboardRoute() {
   const { data, error } = useSeasonData();
   const navigation = useNavigation();
@@ -18,12 +25,14 @@ export default function LeaderboardRoute() {
     // has been painted, so it never holds the first screen up.
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
-        prefetchDeferredScreens();
         // On the web a tab's first visit builds it in the tap's frame: the circuits tab is
         // built now instead, beneath the leaderboard, in a render the router keeps interruptible,
         // so the tap only uncovers it. Only while the leaderboard is the screen shown, so that
         // nothing is built beneath a screen the user has already moved to.
         if (Platform.OS === 'web' && navigation.isFocused()) router.prefetch('/circuits');
+        // The other screens' code waits until the browser is idle: evaluated sooner, it would
+        // hold up that build and the rows of the leaderboard still below the fold.
+        whenIdle(prefetchDeferredScreens);
       }, 0),
     );
     return () => cancelAnimationFrame(frame);
