@@ -13,6 +13,7 @@ import { liveSeats } from '../server/liveField';
 import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 
 import {
+  clickByRole,
   closeApp,
   expectNoText,
   openApp,
@@ -41,6 +42,8 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 /** Long enough for a scroll back to the top (deferred, then animated) to have shown itself. */
 const SETTLE_MS = 1200;
+/** The web export's chunk of the driver screen's code. */
+const DRIVER_CHUNK = /\/DriverProfileScreen-\w+\.js$/;
 
 /**
  * Runs the simulated race from 60 s into a cycle on, with real time, so the test does not depend
@@ -315,6 +318,15 @@ describe('the way back without the network', () => {
       await waitForText(page, '🏆 Overall Standings');
       const first = reachable(page.getByRole('link')).first();
       await first.waitFor();
+      // The driver screen's code is fetched once the browser is idle after the first screen;
+      // this journey is about what that screen draws without the network, so it waits for it.
+      await page.waitForFunction(
+        (chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(chunk).test(entry.name)),
+        DRIVER_CHUNK.source,
+      );
       await session.server.close();
       page.on('requestfailed', (request) => {
         if (request.resourceType() === 'image') failedImages.push(request.url());
@@ -353,6 +365,38 @@ describe('the way back without the network', () => {
       session.server = await startStandIn({ league });
     }
   });
+});
+
+describe('a screen whose code the network did not bring', () => {
+  it(
+    'shows the error view, and the screen once the network is back and Try Again is pressed',
+    {
+      timeout: TEST_TIMEOUT_MS,
+    },
+    async () => {
+      let offline = true;
+      const page = await openApp(session.browser, '/', {
+        allowConsoleErrors: [/Failed to load resource/, /DriverProfileScreen-/],
+        beforeLoad: async (opened) => {
+          await opened.route(DRIVER_CHUNK, (route) =>
+            offline ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      });
+      await waitForText(page, '🏆 Overall Standings');
+      const first = reachable(page.getByRole('link')).first();
+      const box = await boxOf(first);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForURL((url) => url.pathname.startsWith('/driver/'));
+      await waitForText(page, 'Something went wrong on this screen');
+
+      offline = false;
+      await clickByRole(page, 'button', 'Try Again');
+      await waitForText(page, 'Career');
+      await expectNoText(page, 'Something went wrong on this screen');
+      await closeApp(page);
+    },
+  );
 });
 
 describe('an unknown address', () => {

@@ -191,7 +191,9 @@ describe('tab bar', () => {
             titles.map((title) =>
               [...document.querySelectorAll('[role="heading"]')]
                 .filter((el) => el.textContent === title)
-                .some((el) => el.checkVisibility({ contentVisibilityAuto: true })),
+                .some((el) =>
+                  el.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }),
+                ),
             ),
           TABS.map((t) => t.title),
         );
