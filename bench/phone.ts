@@ -31,7 +31,12 @@ export const BARE_DIST = process.env.BENCH_BARE_DIST ?? `${BENCH_DIST}-bare`;
 /** The bare app that shows a league's first row; it asks its own stand-in, at a fixed address. */
 export const BARE_LEAGUE_DIST = process.env.BENCH_BARE_LEAGUE_DIST ?? `${BENCH_DIST}-bare-league`;
 export const BARE_LEAGUE_PORT = Number(process.env.BENCH_BARE_PORT ?? BENCH_PORT + 1);
-const ROUNDS = 7;
+/**
+ * Alternating pairs per run. One load on the phone profile varies a lot from the next: single
+ * pairs' ratios of one build ran from 0.8 to 1.6, and medians of seven pairs moved by up to a
+ * tenth between runs, so a run takes fifteen.
+ */
+const ROUNDS = 15;
 const WAIT_MS = 90_000;
 const VIEWPORT = { width: 390, height: 844 };
 
