@@ -35,7 +35,8 @@ const root = path.resolve(__dirname, '..');
 export type LeagueFigureName = 'league-phone' | 'large-league-phone';
 
 export const LEAGUES: Record<LeagueFigureName, { size: LeagueSize; rounds: number }> = {
-  'league-phone': { size: { drivers: 150, seasons: 6, tracks: 12 }, rounds: 7 },
+  // As many pairs as the other phone figures: seven left the median 0.13 apart between runs.
+  'league-phone': { size: { drivers: 150, seasons: 6, tracks: 12 }, rounds: 15 },
   // Each load takes most of half a minute on the phone's link.
   'large-league-phone': { size: { drivers: 1000, seasons: 20, tracks: 25 }, rounds: 3 },
 };
