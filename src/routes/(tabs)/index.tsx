@@ -7,13 +7,7 @@ import { prefetchDeferredScreens } from '@/screens/deferredScreens';
 import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { TAB_TITLES } from '@/ui/access/documentTitle';
-
-/** Runs `task` when the browser next has nothing to do, or on the next turn where it cannot say. */
-function whenIdle(task: () => void): void {
-  const host = globalThis as { requestIdleCallback?: (callback: () => void) => number };
-  if (host.requestIdleCallback) host.requestIdleCallback(task);
-  else setTimeout(task, 0);
-}
+import { runAfterInteractions } from '@/ui/navigation/afterInteractions';
 
 export default function LeaderboardRoute() {
   const { data, error } = useSeasonData();
@@ -32,7 +26,7 @@ export default function LeaderboardRoute() {
         if (Platform.OS === 'web' && navigation.isFocused()) router.prefetch('/circuits');
         // The other screens' code waits until the browser is idle: evaluated sooner, it would
         // hold up that build and the rows of the leaderboard still below the fold.
-        whenIdle(prefetchDeferredScreens);
+        runAfterInteractions(prefetchDeferredScreens);
       }, 0),
     );
     return () => cancelAnimationFrame(frame);
