@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withInlineRequires } = require('./scripts/inlineRequires');
+
 const config = getDefaultConfig(__dirname);
 
 // The server address is inlined into the bundle at build time, but Metro's transform cache does not
@@ -23,11 +25,4 @@ config.cacheVersion = [
   `tree-shaking:${env.EXPO_UNSTABLE_TREE_SHAKING ?? ''}:${env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? ''}`,
 ].join('|');
 
-// A module runs where its exports are first used, not all at once as the bundle starts.
-const { getTransformOptions } = config.transformer;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
-module.exports = config;
+module.exports = withInlineRequires(config);

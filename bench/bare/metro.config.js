@@ -4,6 +4,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withInlineRequires } = require('../../scripts/inlineRequires');
+
 const repository = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 
@@ -18,11 +20,4 @@ config.cacheVersion = [
   `tree-shaking:${env.EXPO_UNSTABLE_TREE_SHAKING ?? ''}:${env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? ''}`,
 ].join('|');
 
-// A module runs where its exports are first used, not all at once as the bundle starts.
-const { getTransformOptions } = config.transformer;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
-module.exports = config;
+module.exports = withInlineRequires(config);
