@@ -1,7 +1,8 @@
 /**
  * The web export, as every build of the project makes it: Expo's export with tree shaking, then a
  * request for the seasons document from the page's head, so that the browser fetches it while the
- * scripts download instead of after the first render.
+ * scripts download instead of after the first render, and the page's own scripts marked for
+ * compiling while they stream in.
  *
  *   tsx scripts/exportWeb.ts <output folder> [--source-maps]
  *
@@ -9,7 +10,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_API_BASE_URL, isAllowedServerUrl } from '../src/config';
@@ -136,6 +137,72 @@ export function pagePolicy(html: string, configuredBase: string | undefined): Pa
   };
 }
 
+/**
+ * Chromium's compile hint: every function of a script that opens with it is compiled on the
+ * thread that streams the script in, instead of on the main thread when it is first called. Metro
+ * wraps each module in a function that runs only when the module is first required, so without
+ * it the start compiles module after module on the main thread, between the renders of the first
+ * screen. Other browsers read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The scripts the page loads by itself (`<script src>`), as their paths on the site: the ones
+ * every start runs. Chunks that a screen asks for later are not among them.
+ */
+export function pageScripts(html: string): string[] {
+  const sources: string[] = [];
+  for (const [, attributes = ''] of html.matchAll(/<script(\s[^>]*)?>/gi)) {
+    const src = /\ssrc\s*=\s*"([^"]+)"/i.exec(attributes)?.[1];
+    if (src && src.startsWith('/')) sources.push(src);
+  }
+  return sources;
+}
+
+/** `script` opening with the compile hint, on a line of its own; once, however often it is asked. */
+export function withCompileHint(script: string): string {
+  return script.startsWith(COMPILE_HINT) ? script : `${COMPILE_HINT}\n${script}`;
+}
+
+/** A source map as Metro writes one: plain, or in sections placed at lines of the script. */
+export interface SourceMapFile {
+  mappings?: string;
+  sections?: { offset: { line: number; column: number } }[];
+  [field: string]: unknown;
+}
+
+/** The map of a script that has gained `lines` lines at its top, so that it still points home. */
+export function shiftSourceMap(map: SourceMapFile, lines: number): SourceMapFile {
+  if (map.sections) {
+    return {
+      ...map,
+      sections: map.sections.map((section) => ({
+        ...section,
+        offset: { ...section.offset, line: section.offset.line + lines },
+      })),
+    };
+  }
+  // Each ";" in the mappings starts the next line of the script.
+  return { ...map, mappings: ';'.repeat(lines) + (map.mappings ?? '') };
+}
+
+/** Gives the page's own scripts in `out` the compile hint, and their source maps the extra line. */
+function hintPageScripts(out: string, html: string): void {
+  for (const src of pageScripts(html)) {
+    const file = path.join(out, ...src.split('/'));
+    if (!existsSync(file)) continue;
+    const script = readFileSync(file, 'utf8');
+    const hinted = withCompileHint(script);
+    if (hinted === script) continue;
+    writeFileSync(file, hinted);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapFile;
+      writeFileSync(mapFile, JSON.stringify(shiftSourceMap(map, 1)));
+    }
+  }
+}
+
 export interface ExportOptions {
   /** The project to export: the repository unless another is named. */
   projectDir?: string;
@@ -177,6 +244,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
     const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
     writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
   }
+  hintPageScripts(out, readFileSync(page, 'utf8'));
   // From the page as it is finally written, so the hashes are those of the scripts it holds.
   const policy = pagePolicy(readFileSync(page, 'utf8'), env.EXPO_PUBLIC_API_BASE_URL);
   writeFileSync(path.join(out, PAGE_POLICY_FILE), `${JSON.stringify(policy, null, 2)}\n`);

@@ -5,9 +5,13 @@ import { EARLY_REQUEST_KEY, type EarlyRequest } from '@/data/earlyRequest';
 import { type JsonAnswer } from '@/data/http';
 
 import {
+  COMPILE_HINT,
   inlineScriptHashes,
   pagePolicy,
+  pageScripts,
   seasonsDocumentUrl,
+  shiftSourceMap,
+  withCompileHint,
   withEarlySeasonsRequest,
 } from '../exportWeb';
 
@@ -118,6 +122,43 @@ describe('the page policy', () => {
     [undefined, 'https://api.quellmoor.racing'],
   ])('lets the page connect to the origin of %p', (base, origin) => {
     expect(pagePolicy(PAGE, base).apiOrigin).toBe(origin);
+  });
+});
+
+describe('the compile hint on the page scripts', () => {
+  const EXPORTED =
+    '<html><head><script>(function () {})();</script></head><body>' +
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-1a.js" defer></script>' +
+    '<script src="/_expo/static/js/web/index-2b.js" defer></script></body></html>';
+
+  it('finds the scripts the page loads itself, not its inline ones', () => {
+    expect(pageScripts(EXPORTED)).toEqual([
+      '/_expo/static/js/web/__expo-metro-runtime-1a.js',
+      '/_expo/static/js/web/index-2b.js',
+    ]);
+  });
+
+  it('opens the script with the hint on a line of its own, once', () => {
+    const script = '__d(function(g,r){r(1)},0,[1]);\n//# sourceMappingURL=index-2b.js.map';
+    const hinted = withCompileHint(script);
+    expect(hinted.split('\n')).toEqual([COMPILE_HINT, ...script.split('\n')]);
+    expect(withCompileHint(hinted)).toBe(hinted);
+  });
+
+  it('moves the source map down by the line the hint takes', () => {
+    const sectioned = {
+      version: 3,
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { mappings: 'AAAA' } },
+        { offset: { line: 7, column: 3 }, map: { mappings: 'AACA' } },
+      ],
+    };
+    expect(shiftSourceMap(sectioned, 1).sections?.map((section) => section.offset)).toEqual([
+      { line: 1, column: 0 },
+      { line: 8, column: 3 },
+    ]);
+    // A plain map: an empty first line, then the same segments one line lower.
+    expect(shiftSourceMap({ version: 3, mappings: 'AAAA;AACA' }, 1).mappings).toBe(';AAAA;AACA');
   });
 });
 
