@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useColorScheme } from 'react-native';
+import { type ReactNode } from 'react';
+import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
@@ -21,11 +22,21 @@ const DARK_THEME = onDarkGround(DarkTheme);
 /** What the back control of a screen above the tabs reads (on iOS), rather than the group's route name. */
 export const TAB_GROUP_TITLE = 'League';
 
+/**
+ * Natively the screens' safe area is measured here. The web page is never drawn under a notch or a
+ * home indicator (its viewport is not `viewport-fit=cover`), so every inset there is 0, which the
+ * router's own root already provides; measuring them anyway forced a layout and rendered the tab
+ * bar again before the first frame.
+ */
+function SafeAreaRoot({ children }: { children: ReactNode }) {
+  return Platform.OS === 'web' ? children : <SafeAreaProvider>{children}</SafeAreaProvider>;
+}
+
 /** The root stack, anchored on the tab group; driver screens are pushed above it. */
 export function RootLayout() {
   const scheme = useColorScheme();
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <ThemeProvider value={scheme === 'dark' ? DARK_THEME : LIGHT_THEME}>
         {/* From a pushed screen's first frame on, before the screen sets its own options. */}
         <Stack screenOptions={BANNER_HEADER}>
@@ -33,6 +44,6 @@ export function RootLayout() {
         </Stack>
         <StatusBar style="auto" />
       </ThemeProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

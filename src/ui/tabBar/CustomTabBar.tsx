@@ -3,6 +3,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type HostInstance,
@@ -62,7 +63,10 @@ const refuse = () => false;
  */
 export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const insets = useSafeAreaInsets();
-  const frame = useSafeAreaFrame();
+  const safeFrame = useSafeAreaFrame();
+  const windowSize = useWindowDimensions();
+  // The web page fills the window and measures no safe area (see RootLayout).
+  const frame = Platform.OS === 'web' ? windowSize : safeFrame;
   // On a wide screen the bar lies in the readable column, with its usual inset from the
   // column's edges; on a phone the column is the whole screen.
   const sideInset = BAR_SIDE_INSET + readableColumnInset(frame.width);
