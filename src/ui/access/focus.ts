@@ -81,7 +81,9 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
     if (typeof document === 'undefined') return;
     if (document.activeElement !== element && left > 0) requestAnimationFrame(attempt);
   };
-  requestAnimationFrame(attempt);
+  // The first try waits until the coming frame has been painted: taking the focus restyles the
+  // page, and the frame that first shows a screen need not wait for that.
+  requestAnimationFrame(() => setTimeout(attempt, 0));
 }
 
 let currentTab: string | null = null;
