@@ -1,6 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
+import { runAfterNextPaint } from '@/ui/navigation/afterInteractions';
+
 /**
  * Keyboard and focus helpers. The web renderer leaves focus on the body after a navigation and
  * draws no focus ring of its own on the dark theme; natively the screen reader's focus is moved.
@@ -83,7 +85,7 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
   };
   // The first try waits until the coming frame has been painted: taking the focus restyles the
   // page, and the frame that first shows a screen need not wait for that.
-  requestAnimationFrame(() => setTimeout(attempt, 0));
+  runAfterNextPaint(attempt);
 }
 
 let currentTab: string | null = null;

@@ -10,3 +10,18 @@ export function runAfterInteractions(task: () => void): void {
     setTimeout(task, 0);
   }
 }
+
+/**
+ * Runs `task` once the coming frame has been painted: after its animation callbacks, in the next
+ * task. Returns a function that cancels it, whichever of the two steps it has reached.
+ */
+export function runAfterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
