@@ -118,16 +118,26 @@ export interface PagePolicy {
   apiOrigin: string;
 }
 
+/**
+ * Every script element of `html`: the address it loads, null for one written into the page ("" for
+ * a `src` that is not in double quotes), and its own text.
+ */
+function scriptElements(html: string): { src: string | null; body: string }[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi)].map(
+    ([, attributes = '', body = '']) => ({
+      src: /\ssrc\s*=/i.test(attributes)
+        ? (/\ssrc\s*=\s*"([^"]*)"/i.exec(attributes)?.[1] ?? '')
+        : null,
+      body,
+    }),
+  );
+}
+
 /** The CSP hash source of every script of `html` that is written into the page itself. */
 export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const [, attributes = '', body = ''] of html.matchAll(
-    /<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi,
-  )) {
-    if (/\ssrc\s*=/i.test(attributes)) continue;
-    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-  }
-  return hashes;
+  return scriptElements(html)
+    .filter((script) => script.src === null)
+    .map(({ body }) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
 }
 
 export function pagePolicy(html: string, configuredBase: string | undefined): PagePolicy {
@@ -151,12 +161,9 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * every start runs. Chunks that a screen asks for later are not among them.
  */
 export function pageScripts(html: string): string[] {
-  const sources: string[] = [];
-  for (const [, attributes = ''] of html.matchAll(/<script(\s[^>]*)?>/gi)) {
-    const src = /\ssrc\s*=\s*"([^"]+)"/i.exec(attributes)?.[1];
-    if (src && src.startsWith('/')) sources.push(src);
-  }
-  return sources;
+  return scriptElements(html)
+    .map((script) => script.src)
+    .filter((src): src is string => src !== null && src.startsWith('/'));
 }
 
 /** `script` opening with the compile hint, on a line of its own; once, however often it is asked. */
@@ -244,9 +251,10 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
     const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
     writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
   }
-  hintPageScripts(out, readFileSync(page, 'utf8'));
-  // From the page as it is finally written, so the hashes are those of the scripts it holds.
-  const policy = pagePolicy(readFileSync(page, 'utf8'), env.EXPO_PUBLIC_API_BASE_URL);
+  // The page as it is finally written: its hashes are those of the scripts it holds.
+  const html = readFileSync(page, 'utf8');
+  hintPageScripts(out, html);
+  const policy = pagePolicy(html, env.EXPO_PUBLIC_API_BASE_URL);
   writeFileSync(path.join(out, PAGE_POLICY_FILE), `${JSON.stringify(policy, null, 2)}\n`);
 }
 
