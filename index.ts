@@ -1,8 +1,6 @@
-import 'expo-router/entry';
+import { startApp } from './src/startApp';
 
-import { startSeasonsLoad } from './src/data/seasonsPreload';
-
-// The router's first render runs in a task of its own, after this script. Where the page's head
-// holds the seasons answer already, the load begun here settles in this script's microtasks, and
-// that first render shows the league.
-startSeasonsLoad();
+// The seasons load, where the page's head has asked for the document, begins before the router's
+// first render, and that render waits for it while the answer is in (see startApp.web.ts), so
+// that it shows the league.
+startApp();

@@ -45,3 +45,29 @@ export function takeStartedSeasonsLoad(): StartedLoad<SeasonData | null> | null 
   started = null;
   return taken;
 }
+
+/**
+ * Calls `render` once the started load has settled, so that the first render holds its outcome,
+ * or as soon as `whenIdle` says the page has nothing else to do, while the load still waits for
+ * the server (the first render then shows the loading screen). With no load started it renders at
+ * once. The answer is usually in by the time the bundle has run, but the page is handed its last
+ * bytes in tasks queued behind the bundle, so a render begun in the next task would come too soon.
+ */
+export function renderAfterStartedLoad(
+  render: () => void,
+  whenIdle: (task: () => void) => void,
+): void {
+  const pending = started;
+  if (pending === null) {
+    render();
+    return;
+  }
+  let rendered = false;
+  const once = () => {
+    if (rendered) return;
+    rendered = true;
+    render();
+  };
+  pending.promise.then(once, once);
+  whenIdle(once);
+}

@@ -6,7 +6,11 @@ import { EARLY_REQUEST_KEY, type EarlyRequest } from '../earlyRequest';
 import { type JsonAnswer } from '../http';
 import * as seasons from '../seasons';
 import { parseAccSessionData, seasonRows, seasonsUrl, type SeasonData } from '../seasons';
-import { startSeasonsLoad, takeStartedSeasonsLoad } from '../seasonsPreload';
+import {
+  renderAfterStartedLoad,
+  startSeasonsLoad,
+  takeStartedSeasonsLoad,
+} from '../seasonsPreload';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -187,6 +191,51 @@ describe('SeasonDataProvider after a load begun before it mounted', () => {
     const later = await mount();
     expect(later.seen[0].loading).toBe(true);
     expect(fetchSeasons).toHaveBeenCalledTimes(3);
+  });
+
+  describe('the first render', () => {
+    /** Starts the app's render as the web entry does, with the page's idle moment in the test's hands. */
+    function startRender() {
+      const render = jest.fn();
+      let idle: (() => void) | null = null;
+      renderAfterStartedLoad(render, (task) => {
+        idle = task;
+      });
+      return { render, idle: () => idle?.() };
+    }
+
+    it.each([
+      ['an answer', () => Promise.resolve(answer(200))],
+      ['a failure', () => Promise.reject(new Error('Failed to fetch'))],
+    ])('waits for the load begun before it and comes once after %s', async (_case, reply) => {
+      earlyRequest(reply());
+      startSeasonsLoad();
+      const { render, idle } = startRender();
+      expect(render).not.toHaveBeenCalled();
+      await settle();
+      expect(render).toHaveBeenCalledTimes(1);
+      idle();
+      expect(render).toHaveBeenCalledTimes(1);
+    });
+
+    it('comes when the page is idle while the answer is still on its way, and only then', async () => {
+      let arrive!: (value: JsonAnswer) => void;
+      earlyRequest(new Promise((resolve) => (arrive = resolve)));
+      startSeasonsLoad();
+      const { render, idle } = startRender();
+      await settle();
+      expect(render).not.toHaveBeenCalled();
+      idle();
+      expect(render).toHaveBeenCalledTimes(1);
+      arrive(answer(200));
+      await settle();
+      expect(render).toHaveBeenCalledTimes(1);
+    });
+
+    it('comes at once where no load was begun', () => {
+      const { render } = startRender();
+      expect(render).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('begins nothing where the page asked for no document', async () => {
