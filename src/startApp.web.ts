@@ -5,17 +5,10 @@ import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 
 import { renderAfterStartedLoad, startSeasonsLoad } from './data/seasonsPreload';
+import { runAfterInteractions } from './ui/navigation/afterInteractions';
 
 /** The longest the first render waits for a page that keeps finding other work. */
 const IDLE_WAIT_MS = 100;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: IDLE_WAIT_MS });
-  } else {
-    setTimeout(task, 0);
-  }
-}
 
 /**
  * The router's own entry renders the app inside a transition, which React renders in slices of
@@ -25,5 +18,8 @@ function whenIdle(task: () => void): void {
  */
 export function startApp(): void {
   startSeasonsLoad();
-  renderAfterStartedLoad(() => registerRootComponent(App), whenIdle);
+  renderAfterStartedLoad(
+    () => registerRootComponent(App),
+    (task) => runAfterInteractions(task, IDLE_WAIT_MS),
+  );
 }

@@ -1,11 +1,12 @@
 /**
- * Runs `task` once the work under way (the tab change itself and its re-render) has finished.
- * React Native has deprecated InteractionManager in favour of idle callbacks; this is the one
- * place that decides how "after interactions" is scheduled.
+ * Runs `task` once the work under way (the tab change itself and its re-render) has finished, or
+ * after `maxWaitMs` at the latest where that is given. React Native has deprecated
+ * InteractionManager in favour of idle callbacks; this is the one place that decides how "after
+ * interactions" is scheduled.
  */
-export function runAfterInteractions(task: () => void): void {
+export function runAfterInteractions(task: () => void, maxWaitMs?: number): void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task());
+    requestIdleCallback(() => task(), maxWaitMs === undefined ? undefined : { timeout: maxWaitMs });
   } else {
     setTimeout(task, 0);
   }
