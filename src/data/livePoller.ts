@@ -70,7 +70,9 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
   let pendingTimer: { handle: TimerHandle } | null = null;
   let lastSuccessAt: number | null = null;
   let lastSessionCount = 0;
-  let lastAppState = deps.appState.current();
+  // Read afresh at every start: between the poller's creation (a render) and its start (an
+  // effect) the app may come to the foreground, and that change is heard by nobody.
+  let lastAppState: string | null = null;
   let removeAppStateListener: (() => void) | null = null;
 
   function publish(changes: Partial<LiveSnapshot>): void {
@@ -157,8 +159,7 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
     },
     start() {
       if (removeAppStateListener) return; // already running
-      // After a teardown the app may have changed state unheard; read it afresh.
-      if (generation > 0) lastAppState = deps.appState.current();
+      lastAppState = deps.appState.current();
       isAlive = true;
       poll();
       removeAppStateListener = deps.appState.subscribe(onAppState);

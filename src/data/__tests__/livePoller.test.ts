@@ -81,6 +81,10 @@ function harness(options: { appState?: string; useMock?: boolean } = {}) {
       }
       now = until;
     },
+    /** A change of the app state that no listener hears (before the poller subscribes). */
+    setAppStateUnheard(state: string) {
+      appState = state;
+    },
     setAppState(state: string) {
       appState = state;
       for (const listener of [...appListeners]) listener(state);
@@ -255,6 +259,23 @@ describe('live poller', () => {
     expect(h.requests).toHaveLength(1);
     await h.answer(0, {});
     expect(h.snapshot().loading).toBe(false);
+  });
+
+  it('reads the app state when it starts, not when it was made', async () => {
+    // Made during a render while the app was still coming up, started by an effect once it is in
+    // the foreground: no change event reaches the poller in between.
+    const h = harness({ appState: 'background' });
+    h.setAppStateUnheard('active');
+    h.poller.start();
+    expect(h.requests).toHaveLength(1);
+    await h.answer(0, {});
+    expect(h.snapshot().loading).toBe(false);
+    // And the other way round: made in the foreground, started in the background.
+    const late = harness({ appState: 'active' });
+    late.setAppStateUnheard('background');
+    late.poller.start();
+    expect(late.requests).toHaveLength(0);
+    expect(late.pending()).toEqual([20000]);
   });
 
   it('refresh during a request makes a second one; both apply in completion order', async () => {

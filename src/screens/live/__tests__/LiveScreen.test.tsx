@@ -1,4 +1,5 @@
 import { act, configure, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { AppState, FlatList, Platform } from 'react-native';
 
 import { fetchLive } from '@/data/live';
@@ -84,6 +85,28 @@ describe('LiveScreen', () => {
     expect(screen.getByText('Idle')).toBeTruthy();
     expect(screen.queryByText(/^Updated /)).toBeNull();
     expect(refreshing()).toBe(true);
+  });
+
+  it('requests at once when the app comes to the foreground between its render and its effects', async () => {
+    // A phone starting the app: the screen renders while the app is still in the background and
+    // the app is active by the time the effects run, with no change event in between.
+    (AppState as { currentState: string }).currentState = 'background';
+    function ComesToForeground() {
+      useLayoutEffect(() => {
+        (AppState as { currentState: string }).currentState = 'active';
+      }, []);
+      return null;
+    }
+    answerWith(race(150_000));
+    await render(
+      <TabScrollProvider>
+        <ComesToForeground />
+        <LiveScreen />
+      </TabScrollProvider>,
+    );
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText(LOADING_SIGN_LABEL)).toBeNull();
   });
 
   it('shows the running race in one card', async () => {
