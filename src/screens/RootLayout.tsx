@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { Platform, useColorScheme } from 'react-native';
@@ -42,7 +43,10 @@ export function RootLayout() {
         <Stack screenOptions={BANNER_HEADER}>
           <Stack.Screen name="(tabs)" options={{ headerShown: false, title: TAB_GROUP_TITLE }} />
         </Stack>
-        <StatusBar style="auto" />
+        {/* Light icons in every state, the loading and error views and the first frame too:
+            every screen is drawn on the dark ground, whatever the system's scheme. */}
+        <StatusBar style="light" />
+        <NavigationBar style="light" />
       </ThemeProvider>
     </SafeAreaRoot>
   );
