@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
+  I18nManager,
   Platform,
   StyleSheet,
   View,
@@ -122,7 +123,9 @@ export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
     (event: GestureResponderEvent) => {
       const { layoutX, pageX } = pagePosition.current;
       const x = event.nativeEvent.pageX - (pageX ?? layoutX);
-      const slot = slotForTouch(x, measuredWidth.current, routes.length);
+      // The app is laid out left to right on every phone (its texts are English), but should a
+      // phone mirror it all the same, the slots lie in the mirrored order and so must the touch.
+      const slot = slotForTouch(x, measuredWidth.current, routes.length, I18nManager.isRTL);
       if (slot !== null) onSelect(routes[slot].name);
     },
     [routes, onSelect],

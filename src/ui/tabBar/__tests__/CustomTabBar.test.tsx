@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -109,6 +109,40 @@ describe('CustomTabBar touch handling', () => {
     expect(bar.props.onStartShouldSetResponder()).toBe(true);
     expect(bar.props.onMoveShouldSetResponder()).toBe(true);
     expect(bar.props.onResponderTerminationRequest()).toBe(false);
+  });
+});
+
+describe('CustomTabBar on a phone laid out right to left', () => {
+  // The platform mirrors the row of slots: "index" is drawn at the right end, "live" at the left.
+  beforeEach(() => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['index', 250],
+    ['circuits', 150],
+    ['live', 50],
+  ])('a tap on the slot drawn for %p chooses it', async (name, x) => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', touchAt(x));
+    expect(onSelect.mock.calls).toEqual([[name]]);
+  });
+
+  it('a drag from the right end to the left end passes the tabs in their order', async () => {
+    const { bar, onSelect } = await renderBar();
+    await fireEvent(bar, 'layout', layout(300));
+    await fireEvent(bar, 'responderGrant', touchAt(290));
+    for (const x of [190, 90, -20]) await fireEvent(bar, 'responderMove', touchAt(x));
+    expect(onSelect.mock.calls.map(([name]) => name)).toEqual([
+      'index',
+      'circuits',
+      'live',
+      'live',
+    ]);
   });
 });
 

@@ -50,4 +50,16 @@ describe('slotForTouch', () => {
   it('chooses the only slot wherever a one-tab bar is touched', () => {
     expect([-3, 0, 120, 399].map((x) => slotForTouch(x, 200, 1))).toEqual([0, 0, 0, 0]);
   });
+
+  it.each([
+    [0, 2],
+    [99.9, 2],
+    [100, 1],
+    [199.9, 1],
+    [200, 0],
+    [-40, 2],
+    [450, 0],
+  ])('in a right-to-left layout maps x = %p to slot %p, counted from the right', (x, expected) => {
+    expect(slotForTouch(x, 300, 3, true)).toBe(expected);
+  });
 });
