@@ -16,12 +16,10 @@ import { useResettableState } from '@/ui/hooks/useResettableState';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
-import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
+import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { TrackCard } from './TrackCard';
 
-/** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
-const TAB_BAR_CLEARANCE = 120;
 /**
  * Cards built with the first frame of the tab: the first card fills most of a phone's screen
  * below the heading. The cards after it are built in a deferred render right after, so the tab
@@ -38,7 +36,7 @@ export function CircuitsScreen() {
   const { loading, error, retry, availableYears, selectedYear, changeYear, activeSeason } =
     useSeasonData();
   const scrollRef = useScrollToTopRef('circuits');
-  const focusPadding = useTabBarScrollPadding();
+  const barRoom = useTabBarRoom();
   const narrow = useNarrowScreen();
   const focused = useIsFocused();
 
@@ -66,8 +64,13 @@ export function CircuitsScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
-        style={focusPadding}
-        contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+        style={barRoom.scroll}
+        contentContainerStyle={[
+          readableColumn,
+          styles.content,
+          barRoom.content,
+          narrow && styles.contentNarrow,
+        ]}
       >
         <ScreenHeading headingKey="circuits" style={styles.title}>
           📍 Circuit Records
@@ -107,7 +110,7 @@ function useBuiltCount(total: number, focused: boolean): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16 },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },

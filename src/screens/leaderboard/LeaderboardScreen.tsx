@@ -30,7 +30,7 @@ import { useResettableState } from '@/ui/hooks/useResettableState';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
-import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
+import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { ChampionCard } from './ChampionCard';
 import { HallOfFame } from './HallOfFame';
@@ -39,8 +39,6 @@ import { StandingsRow } from './StandingsRow';
 import { SupportCard } from './SupportCard';
 import { tableStyles } from './tableStyles';
 
-/** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
-export const TAB_BAR_CLEARANCE = 120;
 const ACTIVE_BADGE_FILL = 'rgba(16, 185, 129, 0.15)';
 const REFRESH_COLORS = [colors.spinner];
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
@@ -60,7 +58,7 @@ export function LeaderboardScreen() {
     retry,
   } = useSeasonData();
   const scrollRef = useScrollToTopRef('index');
-  const focusPadding = useTabBarScrollPadding();
+  const barRoom = useTabBarRoom();
   const narrow = useNarrowScreen();
 
   // The screen's own state sits above the loading and error branches so that it outlives them.
@@ -103,8 +101,13 @@ export function LeaderboardScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
-        style={focusPadding}
-        contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+        style={barRoom.scroll}
+        contentContainerStyle={[
+          readableColumn,
+          styles.content,
+          barRoom.content,
+          narrow && styles.contentNarrow,
+        ]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -237,7 +240,7 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16 },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },

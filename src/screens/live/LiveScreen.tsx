@@ -28,15 +28,13 @@ import { ScreenHeading } from '@/ui/access/Headings';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
-import { useTabBarScrollPadding } from '@/ui/tabBar/useTabBarScrollPadding';
+import { useTabBarRoom, type TabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { LiveDot } from './LiveDot';
 import { SessionCardHead, SessionCardRow } from './SessionCard';
 import { liveListItems, type LiveListItem } from './liveList';
 import { useOpenRows } from './useOpenRows';
 
-/** Room at the end of the content for the tab bar that floats over the bottom of the screen. */
-export const TAB_BAR_CLEARANCE = 120;
 const REFRESH_COLORS = [colors.spinner];
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
 export const LOADING_SIGN_LABEL = 'Refreshing live timing';
@@ -54,7 +52,7 @@ export function LiveScreen() {
     useLiveTiming();
   const listRef = useRef<FlatList<LiveListItem>>(null);
   const scrollHolder = useScrollToTopRef<Scrollable>('live');
-  const focusPadding = useTabBarScrollPadding();
+  const barRoom = useTabBarRoom();
   const narrow = useNarrowScreen();
 
   // The registry scrolls to an offset; a list does that by its own name.
@@ -131,7 +129,7 @@ export function LiveScreen() {
         empty={<LiveEmptyState enabled={enabled} />}
         refreshControl={refreshControl}
         narrow={narrow}
-        style={focusPadding}
+        barRoom={barRoom}
       />
     </SafeAreaView>
   );
@@ -150,7 +148,7 @@ function LiveList({
   empty,
   refreshControl,
   narrow,
-  style,
+  barRoom,
 }: {
   listRef: RefObject<FlatList<LiveListItem> | null>;
   items: LiveListItem[];
@@ -161,13 +159,12 @@ function LiveList({
   empty: ReactElement;
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   narrow: boolean;
-  /** The list's own style: the web's scroll padding that keeps focus clear of the tab bar. */
-  style: ComponentProps<typeof FlatList>['style'];
+  barRoom: TabBarRoom;
 }) {
   return (
     <FlatList
       ref={listRef}
-      style={style}
+      style={barRoom.scroll}
       data={items}
       extraData={open}
       keyExtractor={itemKey}
@@ -176,7 +173,12 @@ function LiveList({
       ListEmptyComponent={empty}
       initialNumToRender={FIRST_ITEMS}
       windowSize={WINDOW_SCREENS}
-      contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
+      contentContainerStyle={[
+        readableColumn,
+        styles.content,
+        barRoom.content,
+        narrow && styles.contentNarrow,
+      ]}
       refreshControl={refreshControl}
     />
   );
@@ -258,7 +260,7 @@ function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16 },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
