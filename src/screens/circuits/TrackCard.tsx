@@ -18,6 +18,7 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
 import { keyActivation } from '@/ui/access/focus';
+import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 
@@ -25,6 +26,7 @@ import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const NAME_LINE_HEIGHT = 18;
 const CARD_GAP = 8;
+const RANK_COLUMN = { rank: { width: 36 } } as const;
 // The driver area reaches this far above and below its line, so that it is a target of at least
 // MIN_TOUCH_TARGET without making the row any taller.
 const TOUCH_REACH = (MIN_TOUCH_TARGET - NAME_LINE_HEIGHT) / 2 + 1;
@@ -89,9 +91,10 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
   const playerId = row.player_id;
   const enabled = hasPlayerId(playerId);
   const narrow = useNarrowScreen();
+  const columns = useScaledColumns(RANK_COLUMN);
   return (
     <View style={styles.row}>
-      <Text style={styles.rank}>{`#${formatNumber(rankShown)}`}</Text>
+      <Text style={[styles.rank, columns.rank]}>{`#${formatNumber(rankShown)}`}</Text>
       {/* Name and badge are one touchable area; without a player id it is plain text. */}
       <Pressable
         accessibilityRole={enabled ? 'link' : 'text'}
@@ -145,7 +148,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.outline,
   },
-  rank: { color: colors.muted, width: 36, fontSize: 13, fontWeight: '700' },
+  rank: { color: colors.muted, fontSize: 13, fontWeight: '700' },
   // The name keeps at least 40 % of the row, cut at its end when longer; on a narrow screen the
   // badge wraps below a name that does not fit beside it rather than cut the name shorter.
   driver: {

@@ -28,6 +28,7 @@ import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { ScreenHeading, SectionHeading } from '@/ui/access/Headings';
 import { useResettableState } from '@/ui/hooks/useResettableState';
 import { readableColumn } from '@/ui/layout/readableColumn';
+import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
@@ -37,7 +38,7 @@ import { HallOfFame } from './HallOfFame';
 import { SafetyTable } from './SafetyTable';
 import { StandingsRow } from './StandingsRow';
 import { SupportCard } from './SupportCard';
-import { tableStyles } from './tableStyles';
+import { standingsColumns, tableStyles } from './tableStyles';
 
 const ACTIVE_BADGE_FILL = 'rgba(16, 185, 129, 0.15)';
 const REFRESH_COLORS = [colors.spinner];
@@ -60,6 +61,7 @@ export function LeaderboardScreen() {
   const scrollRef = useScrollToTopRef('index');
   const barRoom = useTabBarRoom();
   const narrow = useNarrowScreen();
+  const columns = useScaledColumns(standingsColumns);
 
   // The screen's own state sits above the loading and error branches so that it outlives them.
   const [search, setSearch] = useState('');
@@ -169,9 +171,9 @@ export function LeaderboardScreen() {
         <SectionHeading style={styles.section}>🏆 Overall Standings</SectionHeading>
         <View style={tableStyles.table}>
           <View style={tableStyles.header}>
-            <Text style={[tableStyles.pos, tableStyles.headerText]}>Pos</Text>
+            <Text style={[tableStyles.pos, columns.pos, tableStyles.headerText]}>Pos</Text>
             <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
-            <Text style={[tableStyles.pts, tableStyles.headerText]}>Pts</Text>
+            <Text style={[tableStyles.pts, columns.pts, tableStyles.headerText]}>Pts</Text>
           </View>
           {/* Always there, so that a screen reader hears when a search finds nobody. */}
           <View aria-live="polite" accessibilityLiveRegion="polite">

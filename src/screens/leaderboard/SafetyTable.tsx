@@ -9,8 +9,9 @@ import { hasGrade, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { PagedRows } from '@/ui/PagedRows';
+import { useScaledColumns } from '@/ui/layout/scaledColumns';
 
-import { tableStyles } from './tableStyles';
+import { standingsColumns, tableStyles } from './tableStyles';
 
 export interface SafetyTableProps {
   /** The entries of the safety page shown. */
@@ -28,10 +29,11 @@ export const SafetyTable = memo(function SafetyTable({
   page,
   onOpenDriver,
 }: SafetyTableProps) {
+  const columns = useScaledColumns(standingsColumns);
   return (
     <View style={tableStyles.table}>
       <View style={tableStyles.header}>
-        <Text style={[tableStyles.pos, tableStyles.headerText]}>Pos</Text>
+        <Text style={[tableStyles.pos, columns.pos, tableStyles.headerText]}>Pos</Text>
         <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
         <Text style={[styles.srHeader, tableStyles.headerText]}>SR</Text>
       </View>
@@ -61,10 +63,13 @@ interface SafetyRowProps {
 
 const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: SafetyRowProps) {
   const podium = podiumColor(position);
+  const columns = useScaledColumns(standingsColumns);
   const grade = hasGrade(entry.safety_grade) ? entry.safety_grade : '';
   return (
     <View style={[tableStyles.rowBox, tableStyles.row, styles.row]}>
-      <Text style={[tableStyles.pos, podium ? { color: podium, fontWeight: '800' } : null]}>
+      <Text
+        style={[tableStyles.pos, columns.pos, podium ? { color: podium, fontWeight: '800' } : null]}
+      >
         {position}
       </Text>
       <View style={[tableStyles.driver, styles.driver]}>

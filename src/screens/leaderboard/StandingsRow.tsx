@@ -11,9 +11,10 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
 import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
 import { rowArrow, standingsRowName } from '@/ui/access/accessibleNames';
+import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 
-import { tableStyles } from './tableStyles';
+import { standingsColumns, tableStyles } from './tableStyles';
 
 export interface StandingsRowProps {
   row: NamedRow;
@@ -31,6 +32,7 @@ export const StandingsRow = memo(function StandingsRow({
 }: StandingsRowProps) {
   const podium = podiumColor(row.rank);
   const narrow = useNarrowScreen();
+  const columns = useScaledColumns(standingsColumns);
   const graded = hasGradeAndRating(row);
   const label = standingsRowName({ ...row, graded });
   return (
@@ -43,7 +45,7 @@ export const StandingsRow = memo(function StandingsRow({
         onOpenProfile={onOpenDriver}
         style={tableStyles.row}
       >
-        <RowDecor style={styles.posBox}>
+        <RowDecor style={columns.pos}>
           <Text style={[tableStyles.posText, podium ? { color: podium, fontWeight: '800' } : null]}>
             {formatNumber(row.rank)}
           </Text>
@@ -70,7 +72,7 @@ export const StandingsRow = memo(function StandingsRow({
             </RowDecor>
           ) : null}
         </View>
-        <RowDecor style={styles.ptsBox}>
+        <RowDecor style={columns.pts}>
           <Text style={tableStyles.ptsText}>{formatNumber(row.points)}</Text>
         </RowDecor>
       </ToggleRow>
@@ -124,8 +126,6 @@ function StandingsDetails({ row }: { row: NamedRow }) {
 
 const styles = StyleSheet.create({
   // The columns' widths sit on the pass-through boxes that hold the texts.
-  posBox: tableStyles.posColumn,
-  ptsBox: tableStyles.ptsColumn,
   nameLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   details: {
     paddingHorizontal: 12,

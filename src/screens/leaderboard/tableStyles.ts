@@ -13,6 +13,11 @@ const DRIVER_MIN_SHARE = '55%';
 const posColumn = { flexBasis: POS_WIDTH, flexShrink: 1, minWidth: POS_MIN_WIDTH } as const;
 const ptsColumn = { flexBasis: PTS_WIDTH, flexShrink: 1, minWidth: PTS_MIN_WIDTH } as const;
 const posText = { color: colors.text, fontSize: 15, fontWeight: '700' } as const;
+/**
+ * The position and points columns' sizes at the normal text size, for `useScaledColumns`, which
+ * grows them (and the least they give way to) with the system's text size.
+ */
+export const standingsColumns = { pos: posColumn, pts: ptsColumn } as const;
 const ptsText = {
   textAlign: 'right',
   color: colors.white,

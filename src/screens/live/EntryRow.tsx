@@ -18,10 +18,11 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { StatBox } from '@/ui/StatBox';
 import { RowDecor, ToggleRow } from '@/ui/ToggleRow';
 import { liveRowName, rowArrow } from '@/ui/access/accessibleNames';
+import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
-import { liveTable } from './liveTable';
+import { liveColumns, liveTable } from './liveTable';
 
 export interface EntryRowProps {
   entry: LiveEntry;
@@ -51,6 +52,7 @@ export const EntryRow = memo(function EntryRow({
   const fraction = useMemo(() => fuelFraction(entry.fuel, maxFuel), [entry.fuel, maxFuel]);
   const playerId = entry.player_id === null ? null : formatNumber(entry.player_id);
   const narrow = useNarrowScreen();
+  const columns = useScaledColumns(liveColumns);
 
   return (
     <View style={styles.box}>
@@ -63,7 +65,9 @@ export const EntryRow = memo(function EntryRow({
         style={[liveTable.row, narrow && liveTable.narrow]}
       >
         <RowDecor>
-          <Text style={[liveTable.pos, styles.pos]}>{shownText(valueText(entry.position))}</Text>
+          <Text style={[liveTable.pos, columns.pos, styles.pos]}>
+            {shownText(valueText(entry.position))}
+          </Text>
         </RowDecor>
         <View pointerEvents="box-none" style={[liveTable.driver, narrow && liveTable.driverNarrow]}>
           <View pointerEvents="box-none" style={[styles.nameLine, narrow && styles.nameLineNarrow]}>
@@ -100,7 +104,7 @@ export const EntryRow = memo(function EntryRow({
           </RowDecor>
         </View>
         <RowDecor>
-          <Text style={[liveTable.gap, styles.gap]} numberOfLines={1}>
+          <Text style={[liveTable.gap, columns.gap, styles.gap]} numberOfLines={1}>
             {shownText(formatNumber(entry.gap))}
           </Text>
         </RowDecor>

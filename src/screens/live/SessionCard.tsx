@@ -7,11 +7,12 @@ import { colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type LiveSession } from '@/data/live';
 import { maxFuel, rowKeys, siteLine } from '@/data/liveView';
+import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 
 import { OutlineBadge } from './Badge';
 import { EntryRow, type EntryRowProps } from './EntryRow';
-import { liveTable } from './liveTable';
+import { liveColumns, liveTable } from './liveTable';
 import { useOpenRows } from './useOpenRows';
 
 const CARD_RADIUS = 14;
@@ -64,6 +65,7 @@ export const SessionCardHead = memo(function SessionCardHead({
   closes: boolean;
 }) {
   const narrow = useNarrowScreen();
+  const columns = useScaledColumns(liveColumns);
   return (
     <View style={[styles.card, styles.top, closes && styles.bottom]}>
       <View style={styles.band}>
@@ -85,11 +87,11 @@ export const SessionCardHead = memo(function SessionCardHead({
         </View>
       </View>
       <View style={[liveTable.header, narrow && liveTable.narrow]}>
-        <Text style={[liveTable.headerText, liveTable.pos]}>Pos</Text>
+        <Text style={[liveTable.headerText, liveTable.pos, columns.pos]}>Pos</Text>
         <Text style={[liveTable.headerText, liveTable.driver, narrow && liveTable.driverNarrow]}>
           Driver
         </Text>
-        <Text style={[liveTable.headerText, liveTable.gap]}>Gap</Text>
+        <Text style={[liveTable.headerText, liveTable.gap, columns.gap]}>Gap</Text>
       </View>
       {session.entries.length === 0 ? <Text style={styles.empty}>No timing data yet</Text> : null}
     </View>

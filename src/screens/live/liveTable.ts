@@ -5,6 +5,12 @@ import { colors } from '@/common/theme';
 export const POS_COLUMN_WIDTH = 32;
 export const GAP_COLUMN_WIDTH = 56;
 
+/** The fixed columns' widths at the normal text size; `useScaledColumns` grows them with it. */
+export const liveColumns = {
+  pos: { width: POS_COLUMN_WIDTH },
+  gap: { width: GAP_COLUMN_WIDTH },
+} as const;
+
 /** The columns shared by a session's table header and its rows. */
 export const liveTable = StyleSheet.create({
   header: {
@@ -19,8 +25,8 @@ export const liveTable = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   // A narrow screen gives the driver's column the room of smaller side paddings.
   narrow: { paddingHorizontal: 6 },
-  pos: { width: POS_COLUMN_WIDTH, fontSize: 14 },
+  pos: { fontSize: 14 },
   driver: { flex: 1, minWidth: 0, paddingRight: 8 },
   driverNarrow: { paddingRight: 4 },
-  gap: { width: GAP_COLUMN_WIDTH, textAlign: 'right', fontSize: 13 },
+  gap: { textAlign: 'right', fontSize: 13 },
 });
