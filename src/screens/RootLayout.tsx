@@ -6,6 +6,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { KeyboardRoot } from '@/ui/keyboard/KeyboardRoot';
 import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
 
 /**
@@ -38,16 +39,18 @@ export function RootLayout() {
   const scheme = useColorScheme();
   return (
     <SafeAreaRoot>
-      <ThemeProvider value={scheme === 'dark' ? DARK_THEME : LIGHT_THEME}>
-        {/* From a pushed screen's first frame on, before the screen sets its own options. */}
-        <Stack screenOptions={BANNER_HEADER}>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false, title: TAB_GROUP_TITLE }} />
-        </Stack>
-        {/* Light icons in every state, the loading and error views and the first frame too:
+      <KeyboardRoot>
+        <ThemeProvider value={scheme === 'dark' ? DARK_THEME : LIGHT_THEME}>
+          {/* From a pushed screen's first frame on, before the screen sets its own options. */}
+          <Stack screenOptions={BANNER_HEADER}>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false, title: TAB_GROUP_TITLE }} />
+          </Stack>
+          {/* Light icons in every state, the loading and error views and the first frame too:
             every screen is drawn on the dark ground, whatever the system's scheme. */}
-        <StatusBar style="light" />
-        <NavigationBar style="light" />
-      </ThemeProvider>
+          <StatusBar style="light" />
+          <NavigationBar style="light" />
+        </ThemeProvider>
+      </KeyboardRoot>
     </SafeAreaRoot>
   );
 }

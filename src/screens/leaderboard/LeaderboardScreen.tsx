@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE } from '@/common/paging';
@@ -27,6 +27,8 @@ import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { ScreenHeading, SectionHeading } from '@/ui/access/Headings';
 import { useResettableState } from '@/ui/hooks/useResettableState';
+import { KeyboardAwareScroll } from '@/ui/keyboard/KeyboardAwareScroll';
+import { SEARCH_RESULTS_ROOM } from '@/ui/keyboard/searchKeyboard';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
@@ -101,8 +103,10 @@ export function LeaderboardScreen() {
   return (
     <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
       <StatusBar style="light" />
-      <ScrollView
+      {/* Typing in the search keeps the field and its first results above the keyboard. */}
+      <KeyboardAwareScroll
         ref={scrollRef}
+        bottomOffset={SEARCH_RESULTS_ROOM}
         style={barRoom.scroll}
         contentContainerStyle={[
           readableColumn,
@@ -110,7 +114,6 @@ export function LeaderboardScreen() {
           barRoom.content,
           narrow && styles.contentNarrow,
         ]}
-        keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -235,7 +238,7 @@ export function LeaderboardScreen() {
         ) : null}
 
         {belowFoldBuilt ? <SupportCard /> : null}
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

@@ -243,6 +243,30 @@ describe('LeaderboardScreen', () => {
       expect(standingsNames()).toEqual(names.map((name) => `▶ ${name}`));
     });
 
+    it('keeps the field and its first results above the keyboard, and takes taps on them', async () => {
+      await renderLoaded();
+      // The scroll view that holds the field.
+      let list = search().parent;
+      while (list && list.props.refreshControl === undefined) list = list.parent;
+      expect(list).toBeTruthy();
+      const { bottomOffset, keyboardShouldPersistTaps, keyboardDismissMode } = list!.props;
+      // On a 375 × 667 phone whose keyboard and suggestions take 260, a field of 44 kept that far
+      // above the keyboard still stands below the status bar (20).
+      expect(bottomOffset).toBeGreaterThanOrEqual(150);
+      expect(667 - 260 - bottomOffset - 44).toBeGreaterThanOrEqual(20);
+      // A tap on a result reaches it while the keyboard is up; a drag of the list puts it away.
+      expect(keyboardShouldPersistTaps).toBe('handled');
+      expect(keyboardDismissMode).toBe('on-drag');
+
+      await fireEvent(search(), 'focus');
+      await fireEvent.changeText(search(), 'driver 2');
+      await fireEvent.press(linkInRow('Driver 21'));
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/driver/[playerId]',
+        params: { playerId: 'p21' },
+      });
+    });
+
     it('shows the no-match text as typed, without a standings pager', async () => {
       await renderLoaded();
       await fireEvent.changeText(search(), ' zz ');
