@@ -1,15 +1,9 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { shownText } from '@/common/shownText';
 import { MIN_TOUCH_TARGET } from '@/common/theme';
 
+import { Touchable } from './Touchable';
 import { keyActivation } from './access/focus';
 import { hasPlayerId } from './navigation/driverRoutes';
 
@@ -22,8 +16,6 @@ export interface DriverLinkProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Reaches past the target's box on the phones, where a finger needs more than the minimum. */
-const HIT_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
 const TARGET_REACH = 3;
 
 /**
@@ -36,7 +28,7 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
     if (hasPlayerId(playerId)) onOpen(playerId);
   };
   return (
-    <Pressable
+    <Touchable
       accessibilityRole={enabled ? 'link' : 'text'}
       aria-disabled={!enabled}
       disabled={!enabled}
@@ -44,14 +36,13 @@ export function DriverLink({ playerId, label, onOpen, textStyle, style }: Driver
       // A link is followed with Enter; the web renderer leaves that to a real anchor.
       {...(enabled ? keyActivation(open, ['Enter']) : null)}
       focusable={enabled}
-      hitSlop={enabled ? HIT_SLOP : undefined}
       pointerEvents={enabled ? 'auto' : 'none'}
       style={[styles.target, style]}
     >
       <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
         {shownText(label)}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

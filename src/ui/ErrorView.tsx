@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
+import { Touchable } from './Touchable';
 import { ScreenHeading } from './access/Headings';
 
 export interface ErrorViewProps {
@@ -24,9 +25,9 @@ export function ErrorView({ error, onRetry, screenKey = 'error' }: ErrorViewProp
         </ScreenHeading>
         <Text style={styles.message}>{shownText(error)}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+      <Touchable accessibilityRole="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Retry Connection</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pageCount } from '@/common/paging';
 import { colors } from '@/common/theme';
+
+import { Touchable } from './Touchable';
 
 export interface PagerProps {
   page: number;
@@ -37,7 +39,7 @@ function PagerButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
@@ -45,7 +47,7 @@ function PagerButton({
       style={[styles.button, disabled && styles.disabled, style]}
     >
       <Text style={[styles.buttonText, disabled && styles.disabledText]}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 
 import { colors } from '@/common/theme';
 
+import { Touchable } from './Touchable';
 import {
   movePull,
   NO_PULL,
@@ -117,7 +117,7 @@ function WebRefreshHeader({ refreshing, onRefresh, indicatorLabel, children }: R
       ) : null}
       <View style={styles.headingRow}>
         <View style={styles.heading}>{children}</View>
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel={REFRESH_LABEL}
           accessibilityState={{ busy: refreshing }}
@@ -128,7 +128,7 @@ function WebRefreshHeader({ refreshing, onRefresh, indicatorLabel, children }: R
           ]}
         >
           <Text style={styles.controlText}>{`↻ ${REFRESH_LABEL}`}</Text>
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   );

@@ -1,9 +1,11 @@
 import { type ErrorBoundaryProps, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { errorMessage } from '@/data/http';
+
+import { Touchable } from './Touchable';
 
 /**
  * Stands in for a route whose render threw. It is drawn inside the route's own screen, so the tab
@@ -19,7 +21,7 @@ export function RouteErrorView({ error, retry }: ErrorBoundaryProps) {
         Something went wrong on this screen
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         onPress={() => {
           void retry();
@@ -27,7 +29,7 @@ export function RouteErrorView({ error, retry }: ErrorBoundaryProps) {
         style={styles.button}
       >
         <Text style={styles.buttonText}>Try Again</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

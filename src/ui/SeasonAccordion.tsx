@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors } from '@/common/theme';
 import { type ProfileSeason, type SrPoint } from '@/data/driverProfile';
 
 import { GradeBadge } from './GradeBadge';
 import { StatGrid } from './StatGrid';
+import { Touchable } from './Touchable';
 import { isSet, seasonStatItems, seasonSummary, seasonTitle } from './seasonStats';
 import { SrChart } from './srChart/SrChart';
 
@@ -26,7 +27,7 @@ export const SeasonAccordion = memo(function SeasonAccordion({
   const stats = useMemo(() => seasonStatItems(season), [season]);
   return (
     <View style={styles.card}>
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         // The web renderer reads only the aria form of the state.
@@ -42,7 +43,7 @@ export const SeasonAccordion = memo(function SeasonAccordion({
           <Text style={styles.summary}>{seasonSummary(season)}</Text>
           {isSet(season.safety_grade) ? <GradeBadge grade={season.safety_grade} /> : null}
         </View>
-      </Pressable>
+      </Touchable>
       {expanded ? (
         // Made anew on every opening, so a selected point is forgotten when the block closes.
         <View style={styles.body}>

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Platform, StyleSheet, Text, type View } from 'react-native';
 
 import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
 import { PillRow } from './PillRow';
+import { Touchable } from './Touchable';
 
 export interface SeasonSwitcherProps {
   years: readonly string[];
@@ -62,7 +63,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
       {years.map((year, index) => {
         const active = year === selectedYear;
         return (
-          <Pressable
+          <Touchable
             key={year}
             ref={(view) => {
               pills.current[index] = view as Focusable | null;
@@ -80,7 +81,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
             style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
           >
             <Text style={active ? styles.activeText : styles.inactiveText}>{shownText(year)}</Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </PillRow>

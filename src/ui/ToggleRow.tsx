@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Touchable } from './Touchable';
 import { hasPlayerId } from './navigation/driverRoutes';
 
 const OPEN_PROFILE = 'openProfile';
@@ -51,7 +51,7 @@ export function ToggleRow({
   };
   return (
     <View>
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded }}

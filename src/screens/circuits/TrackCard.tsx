@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
@@ -17,6 +17,7 @@ import {
 import { GradeBadge } from '@/ui/GradeBadge';
 import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
+import { Touchable } from '@/ui/Touchable';
 import { keyActivation } from '@/ui/access/focus';
 import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
@@ -96,7 +97,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
     <View style={styles.row}>
       <Text style={[styles.rank, columns.rank]}>{`#${formatNumber(rankShown)}`}</Text>
       {/* Name and badge are one touchable area; without a player id it is plain text. */}
-      <Pressable
+      <Touchable
         accessibilityRole={enabled ? 'link' : 'text'}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
@@ -108,7 +109,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
           {shownText(formatNumber(row.name))}
         </Text>
         {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
-      </Pressable>
+      </Touchable>
       <View style={styles.lapChip}>
         <Text style={[styles.lap, highlighted && styles.fastestLap]}>
           {shownText(formatNumber(row.best_lap))}

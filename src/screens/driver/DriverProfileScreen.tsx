@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/common/numbers';
@@ -18,6 +18,7 @@ import { GradeBadge } from '@/ui/GradeBadge';
 import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
+import { Touchable } from '@/ui/Touchable';
 import { SectionHeading } from '@/ui/access/Headings';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { profileTitle } from '@/ui/access/documentTitle';
@@ -75,9 +76,9 @@ export function DriverProfileScreen({ playerId }: DriverProfileScreenProps) {
       <View style={styles.centred} aria-live="polite" accessibilityLiveRegion="polite">
         <SectionHeading style={styles.errorTitle}>Failed to load driver profile</SectionHeading>
         <Text style={styles.errorText}>{shownText(error)}</Text>
-        <Pressable accessibilityRole="button" onPress={refresh} style={styles.retry}>
+        <Touchable accessibilityRole="button" onPress={refresh} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        </Touchable>
       </View>
     );
   } else if (data) {
@@ -161,9 +162,9 @@ function ProfileContent({
           Race History
         </SectionHeading>
         {raceCount > RECENT_RACES ? (
-          <Pressable accessibilityRole="button" onPress={showAll} style={styles.pill}>
+          <Touchable accessibilityRole="button" onPress={showAll} style={styles.pill}>
             <Text style={styles.pillText}>{showAllText(raceCount)}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
       {recentRaces.length > 0 ? (

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { shownText } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { Touchable } from '@/ui/Touchable';
 import { keyActivation } from '@/ui/access/focus';
 import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 
@@ -43,7 +44,7 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
         ? `${shownText(grade)} · ${formatNumber(champion.safety_rating)}`
         : shownText(grade);
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="link"
       accessibilityLabel={[
         `${shownText(formatNumber(champion.name))}, ${shownText(year)} champion`,
@@ -72,7 +73,7 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
           {`${formatNumber(champion.points)} pts · ${formatNumber(champion.wins)} wins · ${formatNumber(champion.podiums)} podiums`}
         </Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 });
 

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors } from '@/common/theme';
 import { DONATION_URL } from '@/config';
+import { Touchable } from '@/ui/Touchable';
 
 export const SUPPORT_TEXT =
   'Maintaining and growing this passion project takes a lot of time, effort, and server fuel. Your support keeps the engines running and means the world. \u2764\uFE0F';
@@ -16,9 +17,9 @@ export const SupportCard = memo(function SupportCard() {
   return (
     <View style={styles.card}>
       <Text style={styles.text}>{SUPPORT_TEXT}</Text>
-      <Pressable accessibilityRole="button" onPress={open} style={styles.button}>
+      <Touchable accessibilityRole="button" onPress={open} style={styles.button}>
         <Text style={styles.buttonText}>☕ Support on Ko-fi</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 });

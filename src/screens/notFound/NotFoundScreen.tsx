@@ -1,9 +1,10 @@
 import { Link, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, SCREEN_PADDING } from '@/common/theme';
+import { Touchable } from '@/ui/Touchable';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { NOT_FOUND_TITLE } from '@/ui/access/documentTitle';
 import { usePushedScreenFocus } from '@/ui/access/focus';
@@ -45,9 +46,9 @@ export function NotFoundScreen({ path }: NotFoundScreenProps) {
           </Text>
         ) : null}
         <Link href="/" asChild>
-          <Pressable accessibilityRole="link" style={styles.button}>
+          <Touchable accessibilityRole="link" style={styles.button}>
             <Text style={styles.buttonText}>🏆 Go to the Leaderboard</Text>
-          </Pressable>
+          </Touchable>
         </Link>
       </View>
     </SafeAreaView>

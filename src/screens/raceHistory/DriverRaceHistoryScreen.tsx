@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
@@ -13,6 +13,7 @@ import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { PillRow } from '@/ui/PillRow';
 import { RaceCard } from '@/ui/RaceCard';
+import { Touchable } from '@/ui/Touchable';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { raceHistoryTitle } from '@/ui/access/documentTitle';
 import { usePushedScreenFocus } from '@/ui/access/focus';
@@ -147,7 +148,7 @@ interface TrackPillProps {
 
 const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: TrackPillProps) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={active ? `${label}, selected` : label}
       accessibilityState={{ selected: active }}
@@ -157,7 +158,7 @@ const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: Tr
       style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
     >
       <Text style={active ? styles.activeText : styles.inactiveText}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 });
 

@@ -1,10 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { colors } from '@/common/theme';
 import { type SrPoint } from '@/data/driverProfile';
 import { chartPointName } from '@/ui/access/accessibleNames';
+
+import { Touchable } from '../Touchable';
 
 import {
   DOT_RING,
@@ -24,7 +26,6 @@ import {
 /** The grid value stands with its top this far above its line. */
 const GRID_LABEL_RISE = 14;
 const TOOLTIP_GAP = 8;
-const DOT_HIT_SLOP = (44 - TOUCH_SIZE) / 2;
 
 export interface SrChartProps {
   points: readonly SrPoint[];
@@ -158,14 +159,12 @@ const ChartDot = memo(function ChartDot({
   const diameter = dotDiameter(selected);
   const inset = (TOUCH_SIZE - diameter) / 2;
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       // A toggle button: the web reads its state as pressed.
       aria-pressed={selected}
-      // The drawn target is small; the reach around it makes 44 by 44 for a finger.
-      hitSlop={DOT_HIT_SLOP}
       onPress={() => onToggle(index)}
       style={[styles.touch, { left: cx - TOUCH_SIZE / 2, top: cy - TOUCH_SIZE / 2 }]}
     >
@@ -183,7 +182,7 @@ const ChartDot = memo(function ChartDot({
           },
         ]}
       />
-    </Pressable>
+    </Touchable>
   );
 });
 

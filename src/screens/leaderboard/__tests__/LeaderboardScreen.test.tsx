@@ -260,7 +260,7 @@ describe('LeaderboardScreen', () => {
 
       await fireEvent(search(), 'focus');
       await fireEvent.changeText(search(), 'driver 2');
-      await fireEvent.press(linkInRow('Driver 21'));
+      await fireEvent.press(linkInRow('Driver 21')!);
       expect(mockPush).toHaveBeenCalledWith({
         pathname: '/driver/[playerId]',
         params: { playerId: 'p21' },

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { normalizeSrPoint, type SrPoint } from '@/data/driverProfile';
 
@@ -55,7 +55,7 @@ describe('SrChart', () => {
     ]);
   });
 
-  it('names each dot by race, date and rating, says what its colour shows, and reaches 44 by 44', async () => {
+  it('names each dot by race, date and rating, says what its colour shows, and reaches a finger’s size', async () => {
     await render(<SrChart points={POINTS} />);
     await measure(300);
     const dots = screen.getAllByRole('button');
@@ -64,13 +64,22 @@ describe('SrChart', () => {
       expect.stringMatching(/^Race 2, .*, 2026-01-24, rating \d+, rating down \d+$/),
       'Race 3, Imola, 2026-02-07, rating 1190, rating unchanged',
     ]);
+    // 44 by 44 on iOS, 48 by 48 on Android, around the drawn box.
+    const target = Platform.OS === 'android' ? 48 : 44;
     for (const button of dots) {
       const { width, height } = StyleSheet.flatten(button.props.style) as {
         width: number;
         height: number;
       };
-      const slop = button.props.hitSlop as number;
-      expect([width + 2 * slop, height + 2 * slop]).toEqual([44, 44]);
+      await fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    }
+    for (const button of screen.getAllByRole('button')) {
+      const { width, height } = StyleSheet.flatten(button.props.style) as {
+        width: number;
+        height: number;
+      };
+      const { top, bottom, left, right } = button.props.hitSlop as Record<string, number>;
+      expect([width + left + right, height + top + bottom]).toEqual([target, target]);
     }
     await fireEvent.press(dot(1));
     const tooltip = screen.getByText('Race 1 · Spa').parent;
