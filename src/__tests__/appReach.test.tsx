@@ -1,9 +1,9 @@
 /**
  * What the whole app reaches outside itself, seen from outside while a person uses every control
  * of every screen, with the server answering and with the server failing: the only requests are
- * GETs of the three documents at the configured server, made with fetch (no other transport is
- * ever started); the only address opened is the donation page, on its own button; and the app
- * writes nothing to the console.
+ * GETs of the three documents at the configured server, made through XMLHttpRequest as on a phone
+ * (no fetch, and no other transport is ever started); the only address opened is the donation
+ * page, on its own button; and the app writes nothing to the console.
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Linking } from 'react-native';
@@ -18,6 +18,8 @@ import LiveRoute from '@/routes/(tabs)/live';
 import * as rootLayout from '@/routes/_layout';
 import DriverProfileRoute from '@/routes/driver/[playerId]/index';
 import RaceHistoryRoute from '@/routes/driver/[playerId]/races';
+
+import { installPhoneNetwork, type PhoneAnswer, type PhoneNetwork } from '@/testing/phoneNetwork';
 
 import { generateLeague } from '../../server/league';
 
@@ -45,9 +47,9 @@ interface Sent {
   url: string;
   method: string | undefined;
 }
-const sent: Sent[] = [];
 
-function answerFor(url: string): { status: number; body: string } {
+function answerFor(url: string): PhoneAnswer {
+  if (server === 'failing') return 'fail';
   const { pathname } = new URL(url);
   if (pathname === '/api/seasons') return { status: 200, body: JSON.stringify(league.seasons) };
   if (pathname === '/api/live') {
@@ -58,8 +60,8 @@ function answerFor(url: string): { status: number; body: string } {
   return doc ? { status: 200, body: JSON.stringify(doc) } : { status: 404, body: '{}' };
 }
 
-const realFetch = global.fetch;
-const transports = ['XMLHttpRequest', 'WebSocket', 'EventSource'] as const;
+let network: PhoneNetwork;
+const transports = ['WebSocket', 'EventSource'] as const;
 type Globals = Record<(typeof transports)[number], unknown>;
 const savedTransports: Partial<Globals> = {};
 const started: string[] = [];
@@ -70,13 +72,7 @@ let openURL: jest.SpyInstance;
 beforeAll(() => {
   // The app in the hand, in the foreground (Jest's React Native reports no state of its own).
   (AppState as { currentState: string }).currentState = 'active';
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const url = String(input);
-    sent.push({ url, method: init?.method });
-    if (server === 'failing') throw new TypeError('Network request failed');
-    const { status, body } = answerFor(url);
-    return { status, text: async () => body };
-  }) as unknown as typeof fetch;
+  network = installPhoneNetwork(answerFor);
   const globals = globalThis as unknown as Globals;
   for (const name of transports) {
     savedTransports[name] = globals[name];
@@ -88,13 +84,14 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  global.fetch = realFetch;
+  network.restore();
   const globals = globalThis as unknown as Globals;
   for (const name of transports) globals[name] = savedTransports[name];
 });
 
 beforeEach(() => {
-  sent.length = 0;
+  network.sent.length = 0;
+  network.refused.length = 0;
   started.length = 0;
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   consoleSpies = CONSOLE.map((method) => jest.spyOn(console, method));
@@ -171,8 +168,9 @@ describe('using every control of every screen', () => {
       await screen.findByText(shows, {}, { timeout: 5_000 });
       await pressEverything();
 
-      expect(sent.length).toBeGreaterThan(0);
-      expect(sent.filter((request) => !isDocumentRequest(request))).toEqual([]);
+      expect(network.sent.length).toBeGreaterThan(0);
+      expect(network.sent.filter((request) => !isDocumentRequest(request))).toEqual([]);
+      expect(network.refused).toEqual([]);
       expect(started).toEqual([]);
       expect(openURL).not.toHaveBeenCalled();
       for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
@@ -188,8 +186,9 @@ describe('using every control of every screen', () => {
       await settle();
       await pressEverything();
 
-      expect(sent.length).toBeGreaterThan(0);
-      expect(sent.filter((request) => !isDocumentRequest(request))).toEqual([]);
+      expect(network.sent.length).toBeGreaterThan(0);
+      expect(network.sent.filter((request) => !isDocumentRequest(request))).toEqual([]);
+      expect(network.refused).toEqual([]);
       expect(started).toEqual([]);
       expect(openURL).not.toHaveBeenCalled();
       for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();

@@ -31,6 +31,7 @@ import { LiveScreen } from '@/screens/live/LiveScreen';
 import { SessionCard } from '@/screens/live/SessionCard';
 import { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistoryScreen';
 import { mostly, oddNumber, oddText, oddValue, recordOf } from '@/testing/hostileJson';
+import { installPhoneNetwork } from '@/testing/phoneNetwork';
 import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
@@ -297,14 +298,13 @@ describe('screens fed hostile documents', () => {
   });
 
   it('the live tab, its session cards and entry rows', async () => {
-    const realFetch = global.fetch;
+    // Through the transport a phone uses.
+    let body = '';
+    const network = installPhoneNetwork(() => ({ status: 200, body }));
     try {
       await fc.assert(
         fc.asyncProperty(liveDoc, async (doc) => {
-          global.fetch = jest.fn(async () => ({
-            status: 200,
-            text: async () => JSON.stringify(doc),
-          })) as unknown as typeof fetch;
+          body = JSON.stringify(doc);
           await exercise(
             <TabScrollProvider>
               <LiveScreen />
@@ -322,26 +322,24 @@ describe('screens fed hostile documents', () => {
         { numRuns: RUNS },
       );
     } finally {
-      global.fetch = realFetch;
+      network.restore();
     }
   });
 
   it('the driver profile and the race history', async () => {
-    const realFetch = global.fetch;
+    let body = '';
+    const network = installPhoneNetwork(() => ({ status: 200, body }));
     try {
       await fc.assert(
         fc.asyncProperty(driverDoc, async (doc) => {
-          global.fetch = jest.fn(async () => ({
-            status: 200,
-            text: async () => JSON.stringify(doc),
-          })) as unknown as typeof fetch;
+          body = JSON.stringify(doc);
           await exercise(<DriverProfileScreen playerId="p1" />, /^Career$/);
           await exercise(<DriverRaceHistoryScreen playerId="p1" />, /^Page \d+ of \d+$/);
         }),
         { numRuns: RUNS },
       );
     } finally {
-      global.fetch = realFetch;
+      network.restore();
     }
   });
 
