@@ -120,6 +120,36 @@ describe('driver profile', () => {
   );
 
   it(
+    'lists the latest races under Race History and writes the chart’s dates whole',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openApp(session.browser, profilePath);
+      await waitForText(page, 'Safety Rating Over Time');
+      // The three most recent races, latest first, as the cards' "date · time" lines say.
+      const byRecency = driver.race_log
+        .map((race) => `${race.date} · ${race.time}`)
+        .sort()
+        .reverse();
+      const shown = await reachable(
+        page.getByText(/^\d{4}-\d{2}-\d{2} · \d{2}:\d{2}$/),
+      ).allTextContents();
+      assert.deepEqual(shown, byRecency.slice(0, 3));
+      // Every date under the chart fits its label: none is cut short.
+      const labels = await page.getByTestId('sr-chart').evaluate((chart) =>
+        Array.from(chart.querySelectorAll('*'))
+          .filter((el) => /^[\d-]+$/.test(el.textContent ?? '') && el.children.length === 0)
+          .map((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth })),
+      );
+      assert.ok(labels.length >= 2, `the chart shows date labels: ${JSON.stringify(labels)}`);
+      assert.deepEqual(
+        labels.filter((label) => label.cut),
+        [],
+      );
+      await closeApp(page);
+    },
+  );
+
+  it(
     'goes on to the race history, filters by track, pages and comes back',
     { timeout: TEST_TIMEOUT_MS },
     async () => {

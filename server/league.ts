@@ -544,11 +544,13 @@ export function generateLeague(options: LeagueOptions = {}): League {
       if (rank !== undefined) season.safety_rank = rank;
       career.seasons.push(season);
       const rated = driver.safety === 'full';
+      // The year's races latest first, as a profile lists them; the log is reversed once at the end.
       for (const r of tally.results) career.raceLog.push(logEntry(year, r, rated));
       if (rated) {
         career.srHistory[String(year)] = tally.results.map((r) => ({
           race_no: r.round,
-          date: r.date,
+          // Month and day: the chart's labels are 40 wide, and the year is the block's own.
+          date: r.date.slice(5),
           track: r.circuit.name,
           sr_after: r.srAfterTenths / 10,
           sr_delta: r.srDeltaTenths / 10,
@@ -581,9 +583,10 @@ export function generateLeague(options: LeagueOptions = {}): League {
     documents.set(driver.playerId as string, {
       name: driver.name,
       player_id: driver.playerId as string,
-      // Oldest first, as the league's server writes them; the app orders them itself.
+      // Seasons oldest first, as the league's server writes them; the app orders them itself.
       seasons: driverSeasons,
-      race_log: raceLog,
+      // Latest race first: the app keeps the log's order within a year.
+      race_log: [...raceLog].reverse(),
       sr_history: srHistory,
     });
   }

@@ -206,11 +206,17 @@ describe('generateLeague: driver documents', () => {
     const rated = d.race_log.some((race) => race.sr_after !== undefined);
     expect(Object.keys(d.sr_history).length > 0).toBe(rated);
     for (const [year, points] of Object.entries(d.sr_history)) {
-      const races = raceLogOf(d, Number(year));
+      // The points run oldest first, the log latest first; a point's date is month and day.
+      const races = raceLogOf(d, Number(year)).reverse();
       expect(
         points.map(({ date, track, sr_after, sr_delta }) => ({ date, track, sr_after, sr_delta })),
       ).toEqual(
-        races.map(({ date, track, sr_after, sr_delta }) => ({ date, track, sr_after, sr_delta })),
+        races.map(({ date, track, sr_after, sr_delta }) => ({
+          date: date.slice(5),
+          track,
+          sr_after,
+          sr_delta,
+        })),
       );
       points.forEach((point, i) => {
         if (i > 0) {
@@ -223,7 +229,7 @@ describe('generateLeague: driver documents', () => {
     }
   });
 
-  it('holds long careers with retirements, no-shows and several tracks, oldest races first', () => {
+  it('holds long careers with retirements, no-shows and several tracks, latest races first', () => {
     const long = documents.filter((d) => d.race_log.length >= 15);
     expect(long.length).toBeGreaterThan(documents.length / 3);
     const log = documents.flatMap((d) => d.race_log);
@@ -235,7 +241,11 @@ describe('generateLeague: driver documents', () => {
     const multiSeason = documents.filter((d) => d.seasons.length > 1);
     expect(multiSeason.length).toBeGreaterThan(0);
     for (const d of multiSeason) {
-      expect(d.race_log[0].year).toBeLessThan(d.race_log[d.race_log.length - 1].year);
+      expect(d.race_log[0].year).toBeGreaterThan(d.race_log[d.race_log.length - 1].year);
+    }
+    for (const d of documents) {
+      const dates = d.race_log.map((race) => `${race.date} ${race.time}`);
+      expect(dates).toEqual([...dates].sort().reverse());
     }
   });
 
@@ -243,6 +253,10 @@ describe('generateLeague: driver documents', () => {
     for (const race of documents.flatMap((d) => d.race_log)) {
       expect(race.date).toMatch(new RegExp(`^${race.year}-\\d{2}-\\d{2}$`));
       expect(race.time).toMatch(/^\d{2}:\d{2}$/);
+    }
+    // The chart's date labels are 40 wide: month and day fit, a whole date would be cut.
+    for (const point of documents.flatMap((d) => Object.values(d.sr_history).flat())) {
+      expect(point.date).toMatch(/^\d{2}-\d{2}$/);
     }
   });
 });
