@@ -390,3 +390,60 @@ describe('a vertical mouse wheel over a horizontal pill row', { concurrency: tru
     );
   }
 });
+
+describe('a flick, then a press of the tab', () => {
+  it(
+    'sends the coasting list back to the top within a few frames of the press',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openApp(session.browser, TABS[1].path);
+      await waitForText(page, TABS[1].title);
+      await waitForText(page, /^Page 1 of \d+$/);
+      const cdp = await touchScreen(page);
+      // The circuits list: the scrolling element that holds the heading.
+      const scroller = await reachable(
+        page.getByRole('heading', { name: TABS[1].title, exact: true }),
+      )
+        .first()
+        .evaluateHandle((start) => {
+          for (let el = start.parentElement; el; el = el.parentElement) {
+            const { overflowY } = getComputedStyle(el);
+            const scrolls = overflowY === 'auto' || overflowY === 'scroll';
+            if (scrolls && el.scrollHeight > el.clientHeight) return el;
+          }
+          throw new Error('the heading lies in no scroll view');
+        });
+      const offset = () => scroller.evaluate((el) => (el as HTMLElement).scrollTop);
+
+      // A quick upward flick by finger, let go while moving: the list coasts on after it, and
+      // the browser gives the page no idle time for seconds.
+      await touch(cdp, 'touchStart', 195, 650);
+      for (let y = 620; y >= 200; y -= 30) {
+        await touch(cdp, 'touchMove', 195, y);
+        await page.waitForTimeout(8);
+      }
+      await touch(cdp, 'touchEnd');
+      // A person's thumb reaches the bar a moment later, while the list still coasts.
+      await page.waitForTimeout(100);
+      const beforeTap = await offset();
+      assert.ok(beforeTap > 200, `the flick scrolled the list (${beforeTap})`);
+
+      const pressedAt = Date.now();
+      await tapTab(page, cdp, 1);
+      // Coasting only moves the list down; the first offset above the one at the press is the
+      // way back to the top.
+      await page.waitForFunction(
+        ({ el, at }) => (el as HTMLElement).scrollTop < at - 20,
+        { el: scroller, at: beforeTap },
+        { timeout: 5_000, polling: 'raf' },
+      );
+      const waited = Date.now() - pressedAt;
+      // The press itself takes a frame or two to reach the app; seconds mean it waited for idle.
+      assert.ok(waited < 500, `the list started back up ${waited} ms after the press`);
+      await page.waitForFunction((el) => (el as HTMLElement).scrollTop === 0, scroller, {
+        timeout: 5_000,
+      });
+      await closeApp(page);
+    },
+  );
+});

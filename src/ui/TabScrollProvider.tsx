@@ -28,9 +28,18 @@ const TabScrollContext = createContext<TabScrollContextValue | null>(null);
 
 const MISSING_PROVIDER = 'useTabScrollContext must be used within a TabScrollProvider';
 
+/**
+ * The longest a scroll back to the top waits for the tab change to have finished: two frames.
+ * A browser gives no idle time for seconds after a touch scroll has flung a list, and a press of
+ * the tab must move the list at once all the same.
+ */
+export const SCROLL_TO_TOP_WAIT_MS = 32;
+
+const afterTabChange = (task: () => void) => runAfterInteractions(task, SCROLL_TO_TOP_WAIT_MS);
+
 /** The plain registry behind the provider: route name → scroll holder. */
 export function createTabScrollRegistry(
-  schedule: (task: () => void) => void = runAfterInteractions,
+  schedule: (task: () => void) => void = afterTabChange,
 ): TabScrollContextValue {
   const holders = new Map<string, ScrollHolder>();
   return {

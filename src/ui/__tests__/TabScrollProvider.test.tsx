@@ -2,6 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import {
+  SCROLL_TO_TOP_WAIT_MS,
   TabScrollProvider,
   createTabScrollRegistry,
   useScrollToTopRef,
@@ -60,6 +61,35 @@ describe('tab scroll registry', () => {
     registry.scrollToTop('index');
     flush();
     expect(second.scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the registry the provider makes', () => {
+  it('scrolls within two frames of the choice when the page never falls idle', () => {
+    jest.useFakeTimers();
+    // A page just flung by a finger: the browser runs an idle callback only at its time-out.
+    const saved = globalThis.requestIdleCallback;
+    const idle = jest.fn((callback: IdleRequestCallback, options?: IdleRequestOptions) =>
+      Number(
+        setTimeout(
+          () => callback({ didTimeout: true, timeRemaining: () => 0 }),
+          options?.timeout ?? 2500,
+        ),
+      ),
+    );
+    globalThis.requestIdleCallback = idle;
+    try {
+      const registry = createTabScrollRegistry();
+      const view = { scrollTo: jest.fn() };
+      registry.registerScrollRef('circuits', holderWith(view));
+      registry.scrollToTop('circuits');
+      jest.advanceTimersByTime(2 * 16.7);
+      expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+      expect(idle.mock.calls[0][1]?.timeout).toBeLessThanOrEqual(SCROLL_TO_TOP_WAIT_MS);
+    } finally {
+      globalThis.requestIdleCallback = saved;
+      jest.useRealTimers();
+    }
   });
 });
 
