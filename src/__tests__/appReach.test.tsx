@@ -18,7 +18,6 @@ import LiveRoute from '@/routes/(tabs)/live';
 import * as rootLayout from '@/routes/_layout';
 import DriverProfileRoute from '@/routes/driver/[playerId]/index';
 import RaceHistoryRoute from '@/routes/driver/[playerId]/races';
-
 import { installPhoneNetwork, type PhoneAnswer, type PhoneNetwork } from '@/testing/phoneNetwork';
 
 import { generateLeague } from '../../server/league';

@@ -1,6 +1,6 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import { usePushedScreenFocus } from '@/ui/access/focus';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
-import { openDriverRaces } from '@/ui/navigation/driverRoutes';
+import { useOpenDriverRaces } from '@/ui/navigation/driverRoutes';
 
 import { RECENT_RACES, careerStatItems, safetyBadgeOf, showAllText } from './profileView';
 
@@ -122,13 +122,12 @@ function ProfileContent({
   openYear,
   setOpenYear,
 }: ProfileContentProps) {
-  const router = useRouter();
   const narrow = useNarrowScreen();
   const badge = useMemo(() => safetyBadgeOf(profile), [profile]);
   const careerItems = useMemo(() => careerStatItems(career), [career]);
   const recentRaces = useMemo(() => profile.race_log.slice(0, RECENT_RACES), [profile]);
   const raceCount = profile.race_log.length;
-  const showAll = useCallback(() => openDriverRaces(router, playerId), [router, playerId]);
+  const showAll = useOpenDriverRaces(playerId);
 
   return (
     <ScrollView

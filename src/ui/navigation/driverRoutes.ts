@@ -1,5 +1,24 @@
 import { useRouter, type ImperativeRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { monotonicNow } from '@/data/http';
+
+/**
+ * Presses closer together than this are one burst: a double click, or a quick double tap. Only the
+ * first of a burst opens a screen, so that one Back always leads back to where the press was made.
+ */
+export const PRESS_BURST_MS = 500;
+
+/** Runs an action once per burst of calls, timed on `now`. */
+export function oncePerBurst(now: () => number = monotonicNow): (action: () => void) => void {
+  let lastRunAt = -Infinity;
+  return (action) => {
+    const at = now();
+    if (at - lastRunAt < PRESS_BURST_MS) return;
+    lastRunAt = at;
+    action();
+  };
+}
 
 /**
  * Whether a player id can be carried in an address at all. A lone surrogate has no percent form
@@ -45,18 +64,37 @@ export function openDriverProfile(router: Pick<ImperativeRouter, 'push'>, player
 }
 
 /**
+ * The screen's router, held for a callback that keeps one identity for the screen's life, and the
+ * screen's one press burst: a double press on a name, or a name and then another, opens one screen.
+ */
+function useDriverScreenOpener(): (open: (router: Pick<ImperativeRouter, 'push'>) => void) => void {
+  const router = useRouter();
+  const latest = useRef(router);
+  useLayoutEffect(() => {
+    latest.current = router;
+  }, [router]);
+  const [burst] = useState(() => oncePerBurst());
+  return useCallback((open) => burst(() => open(latest.current)), [burst]);
+}
+
+/**
  * A callback that opens a driver's profile and keeps one identity for the screen's life, so the
  * memoised rows it is handed never render again because of it. The router's hook hands out a new
  * object when a screen built ahead of its visit becomes the one shown: a callback made from that
  * object would change in the very commit that uncovers the screen and re-render all its rows.
  */
 export function useOpenDriver(): (playerId: string) => void {
-  const router = useRouter();
-  const latest = useRef(router);
-  useLayoutEffect(() => {
-    latest.current = router;
-  }, [router]);
-  return useCallback((playerId: string) => openDriverProfile(latest.current, playerId), []);
+  const open = useDriverScreenOpener();
+  return useCallback(
+    (playerId: string) => open((router) => openDriverProfile(router, playerId)),
+    [open],
+  );
+}
+
+/** A callback that opens this driver's full race history, once per press burst. */
+export function useOpenDriverRaces(playerId: string): () => void {
+  const open = useDriverScreenOpener();
+  return useCallback(() => open((router) => openDriverRaces(router, playerId)), [open, playerId]);
 }
 
 /** Pushes a driver's full race history onto the root stack. */
