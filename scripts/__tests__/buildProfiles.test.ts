@@ -1,10 +1,15 @@
 /**
  * What each build profile of eas.json makes of the app config: only a development build talks to
- * the local network (Metro and a stand-in league on the developer's computer).
+ * the local network (Metro and a stand-in league on the developer's computer), and every build
+ * takes over-the-air updates on its profile's channel, for a runtime version that changes with the
+ * native code.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { type BuildProfile, isDevelopmentProfile } from '../../app.config';
 
-import { introspect, type Introspected, type Profile } from './expoConfig';
+import { introspect, type Introspected, type Profile, ROOT, runtimeVersion } from './expoConfig';
 
 const RELEASE: [string, Profile][] = [
   ['preview', 'preview'],
@@ -57,6 +62,45 @@ describe('the local network', () => {
     const application = androidApplication(p);
     expect(application?.$['android:name']).toBe('.MainApplication');
     expect(application?.$['android:usesCleartextTraffic']).not.toBe('true');
+  });
+});
+
+describe('over-the-air updates', () => {
+  it.each(EVERY)('a %s build takes its runtime version from the fingerprint', (_name, profile) => {
+    const config = configs.get(profile);
+    expect(config?.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    expect(config?._internal?.modResults?.ios?.expoPlist?.EXUpdatesRuntimeVersion).toBe(
+      'file:fingerprint',
+    );
+    const strings = config?._internal?.modResults?.android?.strings?.resources.string ?? [];
+    expect(strings.find((s) => s.$.name === 'expo_runtime_version')?._).toBe('file:fingerprint');
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'an update published with no profile set is for the %s runtime of preview and store builds',
+    (platform) => {
+      const published = runtimeVersion(platform, undefined);
+      expect(published).toMatch(/^[0-9a-f]{40}$/);
+      expect(runtimeVersion(platform, 'preview')).toBe(published);
+      expect(runtimeVersion(platform, 'production')).toBe(published);
+      // The profile reaches the fingerprint: a development build's native settings differ.
+      expect(runtimeVersion(platform, 'development')).not.toBe(published);
+    },
+    60_000,
+  );
+
+  it('each build profile of eas.json takes updates on a channel of its own name', () => {
+    const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      build: Record<string, { channel?: string }>;
+    };
+    const channels = Object.fromEntries(
+      Object.entries(eas.build).map(([name, profile]) => [name, profile.channel]),
+    );
+    expect(channels).toEqual({
+      development: 'development',
+      preview: 'preview',
+      production: 'production',
+    });
   });
 });
 

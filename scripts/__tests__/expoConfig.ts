@@ -21,16 +21,19 @@ interface XmlElement {
 }
 
 export interface Introspected {
+  runtimeVersion?: unknown;
+  updates?: { url?: string };
   ios?: {
     privacyManifests?: { NSPrivacyAccessedAPITypes?: AccessedApi[]; NSPrivacyTracking?: boolean };
   };
   _internal?: {
     modResults?: {
-      ios?: { infoPlist?: Record<string, unknown> };
+      ios?: { infoPlist?: Record<string, unknown>; expoPlist?: Record<string, unknown> };
       android?: {
         manifest?: {
           manifest: { application?: (XmlElement & { 'meta-data'?: XmlElement[] })[] };
         };
+        strings?: { resources: { string?: XmlElement[] } };
       };
     };
   };
@@ -52,4 +55,14 @@ export function introspect(profile: Profile): Introspected {
   return JSON.parse(
     run(expo, ['config', '--type', 'introspect', '--json'], profile),
   ) as Introspected;
+}
+
+/**
+ * The runtime version that expo-updates gives a build, and an update published from this project,
+ * as EAS asks for it: a build may run only the updates published for its own runtime version.
+ */
+export function runtimeVersion(platform: 'ios' | 'android', profile: Profile): string | null {
+  const updates = path.join(ROOT, 'node_modules', '.bin', 'expo-updates');
+  const output = run(updates, ['runtimeversion:resolve', '--platform', platform], profile);
+  return (JSON.parse(output) as { runtimeVersion: string | null }).runtimeVersion;
 }
