@@ -1,9 +1,8 @@
 // Metro's runtime first, as in the router's own entry.
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
-// The root component the router's own entry registers: the routes of this app and its head.
-import { App } from 'expo-router/build/qualified-entry';
 
+import { RouterRoot } from './RouterRoot';
 import { renderAfterStartedLoad, startSeasonsLoad } from './data/seasonsPreload';
 import { runAfterInteractions } from './ui/navigation/afterInteractions';
 
@@ -14,12 +13,13 @@ const IDLE_WAIT_MS = 100;
  * The router's own entry renders the app inside a transition, which React renders in slices of
  * 5 ms, each a task of its own with, often, a frame between them; on a page with nothing on it
  * yet that only holds the first screen back. Registered here, outside a transition, the first
- * render runs to its end in one task.
+ * render runs to its end in one task. The root is built from the router's public exports only, so
+ * that a release of the router can change its entry's internals without changing this start.
  */
 export function startApp(): void {
   startSeasonsLoad();
   renderAfterStartedLoad(
-    () => registerRootComponent(App),
+    () => registerRootComponent(RouterRoot),
     (task) => runAfterInteractions(task, IDLE_WAIT_MS),
   );
 }

@@ -1,41 +1,15 @@
 /**
  * What an iOS release build carries, as Expo's prebuild sees the project: the export-compliance
- * answer App Store Connect would otherwise ask for on every upload, a local-network text that says
- * what the app itself does, and a privacy manifest that declares every required-reason API that
- * the bundled libraries declare in their own manifests.
+ * answer App Store Connect would otherwise ask for on every upload, and a privacy manifest that
+ * declares every required-reason API that the bundled libraries declare in their own manifests.
+ * (What differs between a development and a release build is in buildProfiles.test.ts.)
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import plist from '@expo/plist';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-
-interface AccessedApi {
-  NSPrivacyAccessedAPIType: string;
-  NSPrivacyAccessedAPITypeReasons: string[];
-}
-
-interface Introspected {
-  ios?: {
-    privacyManifests?: { NSPrivacyAccessedAPITypes?: AccessedApi[]; NSPrivacyTracking?: boolean };
-  };
-  _internal?: { modResults?: { ios?: { infoPlist?: Record<string, unknown> } } };
-}
-
-/** The project's config after every config plugin ran, as `expo prebuild` would write it. */
-function introspect(): Introspected {
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
-  if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
-  return JSON.parse(result.stdout) as Introspected;
-}
+import { type AccessedApi, introspect, type Introspected, ROOT } from './expoConfig';
 
 /** The privacy manifests that installed packages ship for their iOS code. */
 function libraryManifests(dir = path.join(ROOT, 'node_modules'), depth = 0): string[] {
@@ -72,20 +46,12 @@ function reasonsOf(types: readonly AccessedApi[]): Map<string, Set<string>> {
 
 let config: Introspected;
 beforeAll(() => {
-  config = introspect();
+  config = introspect('production');
 }, 90_000);
 
 describe('the iOS release build', () => {
   it('answers the export-compliance question: no encryption beyond the system’s', () => {
     expect(config._internal?.modResults?.ios?.infoPlist?.ITSAppUsesNonExemptEncryption).toBe(false);
-  });
-
-  it('explains its local-network access by what the app loads, not by a development tool', () => {
-    const text = String(
-      config._internal?.modResults?.ios?.infoPlist?.NSLocalNetworkUsageDescription,
-    );
-    expect(text).toMatch(/league server/i);
-    expect(text).not.toMatch(/launcher|expo|metro|debug/i);
   });
 
   it('declares every required-reason API that a bundled library declares, and no tracking', () => {
