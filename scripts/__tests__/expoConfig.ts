@@ -34,6 +34,8 @@ export interface Introspected {
           manifest: { application?: (XmlElement & { 'meta-data'?: XmlElement[] })[] };
         };
         strings?: { resources: { string?: XmlElement[] } };
+        /** The app's themes: each a name and its items. */
+        styles?: { resources?: { style?: (XmlElement & { item?: XmlElement[] })[] } };
       };
     };
   };

@@ -4,51 +4,19 @@
  * navigation bar's icons are light whatever the system's scheme, and the app, whose texts are all
  * English, is laid out left to right also on a phone set to Arabic or Hebrew.
  */
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '..', '..');
-
-interface StyleItem {
-  $: { name: string };
-  _: string;
-}
-
-interface Introspected {
-  _internal?: {
-    modResults?: {
-      ios?: { infoPlist?: Record<string, unknown> };
-      android?: {
-        styles?: { resources?: { style?: { $: { name: string }; item?: StyleItem[] }[] } };
-        manifest?: { manifest?: { application?: { $: Record<string, string> }[] } };
-      };
-    };
-  };
-}
-
-/** The project's config after every config plugin ran, as `expo prebuild` would write it. */
-function introspect(): Introspected {
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
-  if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
-  return JSON.parse(result.stdout) as Introspected;
-}
+import { introspect, type Introspected } from './expoConfig';
 
 let config: Introspected;
 beforeAll(() => {
-  config = introspect();
+  // A store build: what a person installs.
+  config = introspect('production');
 }, 90_000);
 
 /** The items of the app's Android theme, the one every activity starts with. */
 function androidTheme(): Map<string, string> {
   const styles = config._internal?.modResults?.android?.styles?.resources?.style ?? [];
   const theme = styles.find((style) => style.$.name === 'AppTheme');
-  return new Map((theme?.item ?? []).map((item) => [item.$.name, item._]));
+  return new Map((theme?.item ?? []).map((item) => [item.$.name, item._ ?? '']));
 }
 
 describe('the native projects', () => {
