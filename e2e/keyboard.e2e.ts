@@ -115,7 +115,14 @@ describe('keyboard journeys', () => {
       await tabTo(page, back, 'the back control');
       await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname === '/');
-      await expectFocusOnHeading(page, 'Quellmoor Leaderboard');
+      // The focus comes back to the name that opened the profile.
+      await page.waitForFunction(
+        (name) => document.activeElement?.textContent === name,
+        linked.name,
+        {
+          timeout: 5000,
+        },
+      );
       assert.equal(await rowToggle(page, linked.name).getAttribute('aria-expanded'), 'false');
       await closeApp(page);
     },
@@ -190,7 +197,12 @@ describe('keyboard journeys', () => {
         await tabTo(page, back, 'the back control');
         await page.keyboard.press('Enter');
         await page.waitForURL((url) => !url.pathname.endsWith('/races'));
-        await expectFocusOnHeading(page, 'Driver Stats');
+        // The focus comes back to the pill that opened the race history.
+        await page.waitForFunction(
+          () => /^Show All \(/.test(document.activeElement?.textContent ?? ''),
+          null,
+          { timeout: 5000 },
+        );
       }
       await closeApp(page);
     },

@@ -1,7 +1,14 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/common/numbers';
@@ -23,6 +30,7 @@ import { SectionHeading } from '@/ui/access/Headings';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { profileTitle } from '@/ui/access/documentTitle';
 import { usePushedScreenFocus } from '@/ui/access/focus';
+import { usePagingKeys } from '@/ui/access/pagingKeys';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
@@ -128,9 +136,12 @@ function ProfileContent({
   const recentRaces = useMemo(() => profile.race_log.slice(0, RECENT_RACES), [profile]);
   const raceCount = profile.race_log.length;
   const showAll = useOpenDriverRaces(playerId);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  usePagingKeys(`driver:${playerId}`, scrollRef);
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={styles.fill}
       contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
     >

@@ -17,6 +17,7 @@ import { Touchable } from '@/ui/Touchable';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { raceHistoryTitle } from '@/ui/access/documentTitle';
 import { usePushedScreenFocus } from '@/ui/access/focus';
+import { usePagingKeys } from '@/ui/access/pagingKeys';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
@@ -63,6 +64,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
   // A new page or another track starts at its first race: the list would otherwise keep the
   // offset of the page before, with the new page's first cards above its top edge.
   const listRef = useRef<FlatList<RaceLogEntry>>(null);
+  usePagingKeys(`races:${playerId}`, listRef);
   useLayoutEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [page, filter]);

@@ -65,9 +65,10 @@ const ATTEMPTS = 20;
 /**
  * Moves focus to the view: on the web the element itself (it must be focusable, e.g. tabIndex -1),
  * natively the screen reader's cursor. A hidden tab turns reachable a moment after it is chosen,
- * so the web tries again on the next frames until the element has taken the focus.
+ * so the web tries again on the next frames until the element has taken the focus, and runs
+ * `otherwise` when it never does.
  */
-export function moveFocusTo(view: Focusable | null | undefined): void {
+export function moveFocusTo(view: Focusable | null | undefined, otherwise?: () => void): void {
   if (!view) return;
   if (Platform.OS !== 'web') {
     const handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
@@ -81,7 +82,9 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
     const element = view as unknown as Element;
     // No document where the web's code runs outside a browser (tests of the web variant).
     if (typeof document === 'undefined') return;
-    if (document.activeElement !== element && left > 0) requestAnimationFrame(attempt);
+    if (document.activeElement === element) return;
+    if (left > 0) requestAnimationFrame(attempt);
+    else otherwise?.();
   };
   // The first try waits until the coming frame has been painted: taking the focus restyles the
   // page, and the frame that first shows a screen need not wait for that.
@@ -89,8 +92,8 @@ export function moveFocusTo(view: Focusable | null | undefined): void {
 }
 
 let currentTab: string | null = null;
-/** Keys of the pushed screens, the screen on top last. */
-const pushed: string[] = [];
+/** The pushed screens, the one on top last, each with the control that opened it. */
+const pushed: { key: string; opener: HTMLElement | null }[] = [];
 
 /** The tab bar tells which tab is shown, so that a popped screen hands focus back to it. */
 export function setCurrentTab(name: string): void {
@@ -145,23 +148,60 @@ function focusTopHeaderTitle(): void {
   requestAnimationFrame(attempt);
 }
 
+/** Whether the pushed screen registered under `key` is the one on top. */
+export function isTopPushedScreen(key: string): boolean {
+  return pushed.length > 0 && pushed[pushed.length - 1].key === key;
+}
+
+/**
+ * The element that has the focus: on the web, the link or button being pressed. Null where there
+ * is none (the body, an address typed in).
+ */
+function focusedControl(): HTMLElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : null;
+}
+
+/** The control that is opening a screen, until the screen takes it (see noteScreenOpener). */
+let pendingOpener: HTMLElement | null = null;
+
+/**
+ * Notes the control that is about to open a pushed screen, for the focus to come back to it when
+ * the screen is popped. It must be noted at the press: once the screen is pushed, the screen
+ * beneath is made inert and the browser takes the focus off it.
+ */
+export function noteScreenOpener(): void {
+  pendingOpener = focusedControl();
+}
+
 /**
  * For a screen pushed over the tabs: its title takes the focus when it is pushed (natively the
- * screen reader does this by itself), and when it is popped the focus goes to the screen beneath:
- * the previous pushed screen's title, or the heading of the tab shown.
+ * screen reader does this by itself), and when it is popped the focus goes back to the control
+ * that opened it, without scrolling; where that control is gone, to the screen beneath: the
+ * previous pushed screen's title, or the heading of the tab shown.
  */
 export function usePushedScreenFocus(key: string): void {
   useEffect(() => {
-    pushed.push(key);
+    const entry = { key, opener: pendingOpener ?? focusedControl() };
+    pendingOpener = null;
+    pushed.push(entry);
     focusTopHeaderTitle();
     return () => {
-      const at = pushed.lastIndexOf(key);
+      const at = pushed.lastIndexOf(entry);
       if (at >= 0) pushed.splice(at, 1);
-      if (pushed.length > 0) {
+      const toScreenBeneath = () => {
+        if (pushed.length > 0) focusTopHeaderTitle();
+        else if (currentTab !== null) focusScreenHeading(currentTab);
+      };
+      const { opener } = entry;
+      if (opener?.isConnected) {
+        // The screen beneath turns reachable a moment after the pop; moveFocusTo tries on the
+        // next frames, and the screen's heading takes the focus when the control never can.
+        moveFocusTo(opener, toScreenBeneath);
+      } else {
         // Let the popped screen leave the document first.
-        setTimeout(focusTopHeaderTitle, 0);
-      } else if (currentTab !== null) {
-        focusScreenHeading(currentTab);
+        setTimeout(toScreenBeneath, 0);
       }
     };
   }, [key]);

@@ -2,20 +2,27 @@ import { useRouter, type ImperativeRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { monotonicNow } from '@/data/http';
+import { noteScreenOpener } from '@/ui/access/focus';
 
 /**
- * Presses closer together than this are one burst: a double click, or a quick double tap. Only the
- * first of a burst opens a screen, so that one Back always leads back to where the press was made.
+ * Presses of one control closer together than this are one burst: a double click, or a quick
+ * double tap. Only the first of a burst opens its screen, so that one Back always leads back to
+ * where the press was made.
  */
 export const PRESS_BURST_MS = 500;
 
-/** Runs an action once per burst of calls, timed on `now`. */
-export function oncePerBurst(now: () => number = monotonicNow): (action: () => void) => void {
-  let lastRunAt = -Infinity;
-  return (action) => {
+/**
+ * Runs an action once per burst of calls for the same target, timed on `now`: a press of another
+ * target is a press of its own, however soon it comes.
+ */
+export function oncePerBurst(
+  now: () => number = monotonicNow,
+): (target: string, action: () => void) => void {
+  let last: { target: string; at: number } | null = null;
+  return (target, action) => {
     const at = now();
-    if (at - lastRunAt < PRESS_BURST_MS) return;
-    lastRunAt = at;
+    if (last !== null && last.target === target && at - last.at < PRESS_BURST_MS) return;
+    last = { target, at };
     action();
   };
 }
@@ -65,16 +72,26 @@ export function openDriverProfile(router: Pick<ImperativeRouter, 'push'>, player
 
 /**
  * The screen's router, held for a callback that keeps one identity for the screen's life, and the
- * screen's one press burst: a double press on a name, or a name and then another, opens one screen.
+ * screen's press bursts: a double press on a name opens its screen once.
  */
-function useDriverScreenOpener(): (open: (router: Pick<ImperativeRouter, 'push'>) => void) => void {
+function useDriverScreenOpener(): (
+  target: string,
+  open: (router: Pick<ImperativeRouter, 'push'>) => void,
+) => void {
   const router = useRouter();
   const latest = useRef(router);
   useLayoutEffect(() => {
     latest.current = router;
   }, [router]);
   const [burst] = useState(() => oncePerBurst());
-  return useCallback((open) => burst(() => open(latest.current)), [burst]);
+  return useCallback(
+    (target, open) =>
+      burst(target, () => {
+        noteScreenOpener();
+        open(latest.current);
+      }),
+    [burst],
+  );
 }
 
 /**
@@ -86,7 +103,7 @@ function useDriverScreenOpener(): (open: (router: Pick<ImperativeRouter, 'push'>
 export function useOpenDriver(): (playerId: string) => void {
   const open = useDriverScreenOpener();
   return useCallback(
-    (playerId: string) => open((router) => openDriverProfile(router, playerId)),
+    (playerId: string) => open(playerId, (router) => openDriverProfile(router, playerId)),
     [open],
   );
 }
@@ -94,7 +111,10 @@ export function useOpenDriver(): (playerId: string) => void {
 /** A callback that opens this driver's full race history, once per press burst. */
 export function useOpenDriverRaces(playerId: string): () => void {
   const open = useDriverScreenOpener();
-  return useCallback(() => open((router) => openDriverRaces(router, playerId)), [open, playerId]);
+  return useCallback(
+    () => open(playerId, (router) => openDriverRaces(router, playerId)),
+    [open, playerId],
+  );
 }
 
 /** Pushes a driver's full race history onto the root stack. */
