@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { PAGE_POLICY_FILE } from '../scripts/exportWeb';
 
+import { DocumentCache } from './documentCache';
 import {
   EncodedBody,
   MIN_COMPRESSED_BYTES,
@@ -122,9 +123,9 @@ function sendDocument(
   return sendEncoded(req, res, status, 'application/json; charset=utf-8', body, compressible);
 }
 
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
-  const text = Buffer.from(JSON.stringify(body), 'utf8');
-  return sendDocument(req, res, status, new EncodedBody(text, 'document'));
+/** A JSON value as a document's body, compressed in a coding the first time one is asked for. */
+function jsonBody(body: unknown): EncodedBody {
+  return new EncodedBody(Buffer.from(JSON.stringify(body), 'utf8'), 'document');
 }
 
 /** A file of the export, or 304 when the client holds this version already. */
@@ -179,6 +180,12 @@ export function resolveStaticPath(
   return { file };
 }
 
+/**
+ * The JSON text of driver documents kept, with their compressed forms, for the drivers asked for
+ * most recently. The largest driver documents of a long career are a few megabytes.
+ */
+export const DRIVER_DOCUMENTS_KEPT_BYTES = 64 * 1024 * 1024;
+
 /** Starts the league stand-in: the three documents under /api and the web export beside them. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -188,37 +195,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Who drives the simulated race: drivers of the league, so every live name has a profile.
   let seats = liveSeats(league);
   const files = distDir ? createStaticFiles(distDir) : null;
-  // The seasons document is the largest one; written and compressed once per league.
+  // Each document is written and compressed once per change, however many ask for it at once:
+  // the seasons and driver documents once per league, the live one once per second of its race.
   let seasonsBody: EncodedBody | null = null;
+  let liveBody: { second: number; body: EncodedBody } | null = null;
+  const driverBodies = new DocumentCache<string>(DRIVER_DOCUMENTS_KEPT_BYTES);
   let liveClock: (() => number) | null = null;
   const pendingTimers = new Set<NodeJS.Timeout>();
 
-  function documentFor(route: string, rest: string | null): { status: number; body: unknown } {
-    if (route === 'live' && rest === null) {
-      return { status: 200, body: leagueLiveDocument(seats, (liveClock ?? Date.now)()) };
-    }
+  function documentFor(route: string, rest: string | null): { status: number; body: EncodedBody } {
+    if (route === 'seasons' && rest === null) return { status: 200, body: seasonsDocument() };
+    if (route === 'live' && rest === null) return { status: 200, body: liveDocument() };
     if (route === 'driver' && rest !== null && !rest.includes('/')) {
       let id: string;
       try {
         id = decodeURIComponent(rest);
       } catch {
-        return { status: 400, body: { error: 'Malformed player id' } };
+        return { status: 400, body: jsonBody({ error: 'Malformed player id' }) };
       }
       const driver = league.drivers.get(id);
-      return driver
-        ? { status: 200, body: driver }
-        : { status: 404, body: { error: `Unknown driver: ${id}` } };
+      if (!driver) return { status: 404, body: jsonBody({ error: `Unknown driver: ${id}` }) };
+      const body = driverBodies.get(id, () => Buffer.from(JSON.stringify(driver), 'utf8'));
+      return { status: 200, body };
     }
-    return { status: 404, body: { error: 'Not found' } };
-  }
-
-  /** The route's own answer as uncompressed bytes. */
-  function documentBytes(route: string, rest: string | null): { status: number; bytes: Buffer } {
-    if (route === 'seasons' && rest === null) {
-      return { status: 200, bytes: seasonsDocument().identity };
-    }
-    const { status, body } = documentFor(route, rest);
-    return { status, bytes: Buffer.from(JSON.stringify(body), 'utf8') };
+    return { status: 404, body: jsonBody({ error: 'Not found' }) };
   }
 
   function seasonsDocument(): EncodedBody {
@@ -227,6 +227,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       'document',
     );
     return seasonsBody;
+  }
+
+  /**
+   * The simulated race as it stands at the start of the clock's current second. The race moves
+   * on in whole seconds, so every request within one second shares one document.
+   */
+  function liveDocument(): EncodedBody {
+    const second = Math.floor((liveClock ?? Date.now)() / 1000);
+    if (liveBody && Object.is(liveBody.second, second)) return liveBody.body;
+    const document = leagueLiveDocument(seats, second * 1000);
+    liveBody = { second, body: jsonBody(document) };
+    return liveBody.body;
   }
 
   function later(ms: number, run: () => void): void {
@@ -261,11 +273,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     route: string,
     rest: string | null,
   ): Promise<void> {
-    if (route === 'seasons' && rest === null) {
-      return sendDocument(req, res, 200, seasonsDocument());
-    }
     const { status, body } = documentFor(route, rest);
-    return sendJson(req, res, status, body);
+    return sendDocument(req, res, status, body);
+  }
+
+  function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
+    return sendDocument(req, res, status, jsonBody(body));
   }
 
   async function handleApi(
@@ -303,7 +316,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return;
       case 'trickle':
       case 'stall': {
-        const { status, bytes } = documentBytes(route, rest);
+        const { status, body } = documentFor(route, rest);
+        const bytes = body.identity;
         res.writeHead(status, {
           'Content-Type': 'application/json; charset=utf-8',
           'Content-Length': bytes.length,
@@ -345,12 +359,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }
     const isPage = file.contentType.startsWith('text/html');
-    return sendStatic(
-      req,
-      res,
-      file,
-      isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null,
-    );
+    const policy = isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null;
+    return sendStatic(req, res, file, policy);
   }
 
   const server = createServer((req, res) => {
@@ -390,6 +400,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       league = next;
       seats = liveSeats(next);
       seasonsBody = null;
+      liveBody = null;
+      driverBodies.clear();
     },
     setLiveClock(clock) {
       liveClock = clock;
