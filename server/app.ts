@@ -12,9 +12,11 @@ import {
   negotiateEncoding,
   type Encoding,
 } from './encoding';
+import { boundConnections, hostLimits, httpServerOptions, type HostLimits } from './hostLimits';
 import { generateLeague, type League } from './league';
 import { leagueLiveDocument, liveSeats } from './liveField';
 import { SECURITY_HEADERS, contentSecurityPolicy, readPagePolicy } from './securityHeaders';
+import { sendBody, watchSend } from './sendBody';
 import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
 export type ApiRoute = 'seasons' | 'live' | 'driver';
@@ -55,6 +57,8 @@ export interface ServerOptions {
    * the app itself does where a host sends none, as a phone's app never has one.
    */
   pagePolicy?: boolean;
+  /** The limits put on clients; each not given is the production value (`HOST_LIMITS`). */
+  limits?: Partial<HostLimits>;
 }
 
 export interface RunningServer {
@@ -65,6 +69,8 @@ export interface RunningServer {
   setLeague(league: League): void;
   /** Pins the clock of the simulated race; null goes back to the wall clock. */
   setLiveClock(clock: (() => number) | null): void;
+  /** How many client connections are open now (what a health check would report). */
+  openConnections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -91,7 +97,10 @@ function encodingFor(req: IncomingMessage, compressible: boolean): Encoding {
   return negotiateEncoding(req.headers['accept-encoding']) ?? 'identity';
 }
 
-/** Sends `body` in the coding the client takes; headers set before (Cache-Control) are kept. */
+/**
+ * Sends `body` in the coding the client takes; headers set before (Cache-Control) are kept. The
+ * answer is cut when the client stops taking it for `stallMs`.
+ */
 async function sendEncoded(
   req: IncomingMessage,
   res: ServerResponse,
@@ -99,6 +108,7 @@ async function sendEncoded(
   type: string,
   body: EncodedBody,
   compressible: boolean,
+  stallMs: number,
 ): Promise<void> {
   const encoding = encodingFor(req, compressible);
   const bytes = await body.get(encoding);
@@ -108,8 +118,10 @@ async function sendEncoded(
   };
   if (compressible) headers.Vary = 'Accept-Encoding';
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  if (res.destroyed) return;
   res.writeHead(status, headers);
-  res.end(req.method === 'HEAD' ? undefined : bytes);
+  if (req.method === 'HEAD') res.end();
+  else sendBody(res, bytes, stallMs);
 }
 
 /** A JSON document, compressed when it is large enough to gain from it. */
@@ -118,9 +130,11 @@ function sendDocument(
   res: ServerResponse,
   status: number,
   body: EncodedBody,
+  stallMs: number,
 ): Promise<void> {
   const compressible = body.identity.length >= MIN_COMPRESSED_BYTES;
-  return sendEncoded(req, res, status, 'application/json; charset=utf-8', body, compressible);
+  const type = 'application/json; charset=utf-8';
+  return sendEncoded(req, res, status, type, body, compressible, stallMs);
 }
 
 /** A JSON value as a document's body, compressed in a coding the first time one is asked for. */
@@ -134,6 +148,7 @@ function sendStatic(
   res: ServerResponse,
   file: StaticFile,
   pagePolicy: string | null,
+  stallMs: number,
 ): Promise<void> {
   if (pagePolicy !== null) res.setHeader('Content-Security-Policy', pagePolicy);
   res.setHeader('Cache-Control', file.cacheControl);
@@ -144,7 +159,7 @@ function sendStatic(
     res.end();
     return Promise.resolve();
   }
-  return sendEncoded(req, res, 200, file.contentType, file.body, file.compressible);
+  return sendEncoded(req, res, 200, file.contentType, file.body, file.compressible, stallMs);
 }
 
 /** Splits "/api/<route>[/<segment>]" off a raw request path; null for anything else. */
@@ -190,6 +205,7 @@ export const DRIVER_DOCUMENTS_KEPT_BYTES = 64 * 1024 * 1024;
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
+  const limits = hostLimits(options.limits);
   const faults = createFaults();
   let league = options.league ?? generateLeague();
   // Who drives the simulated race: drivers of the league, so every live name has a profile.
@@ -252,15 +268,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   /** Writes `bytes` in `pieces` parts, the first at once and one more every `everyMs`. */
   function trickle(res: ServerResponse, bytes: Buffer, pieces: number, everyMs: number): void {
     const size = Math.max(1, Math.ceil(bytes.length / Math.max(1, pieces)));
+    const watch = watchSend(res, limits.sendStallTimeoutMs);
     let sent = 0;
     const step = () => {
       if (res.destroyed) return;
       const end = Math.min(bytes.length, sent + size);
       const piece = bytes.subarray(sent, end);
       sent = end;
-      if (sent >= bytes.length) res.end(piece);
-      else {
-        res.write(piece);
+      if (sent >= bytes.length) {
+        res.end(piece);
+        watch.wrote(true);
+      } else {
+        watch.wrote(res.write(piece));
         later(everyMs, step);
       }
     };
@@ -274,11 +293,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     rest: string | null,
   ): Promise<void> {
     const { status, body } = documentFor(route, rest);
-    return sendDocument(req, res, status, body);
+    return sendDocument(req, res, status, body, limits.sendStallTimeoutMs);
   }
 
   function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
-    return sendDocument(req, res, status, jsonBody(body));
+    return sendDocument(req, res, status, jsonBody(body), limits.sendStallTimeoutMs);
   }
 
   async function handleApi(
@@ -323,8 +342,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           'Content-Length': bytes.length,
         });
         if (fault.kind === 'trickle') trickle(res, bytes, fault.pieces, fault.everyMs);
-        // The rest never comes; close() ends the connection.
-        else res.write(bytes.subarray(0, Math.min(fault.afterBytes, bytes.length - 1)));
+        else {
+          // The rest never comes; close() ends the connection. The bytes that do come are still
+          // watched: a client that stops taking them is let go.
+          const start = bytes.subarray(0, Math.min(fault.afterBytes, bytes.length - 1));
+          watchSend(res, limits.sendStallTimeoutMs).wrote(res.write(start));
+        }
         return;
       }
     }
@@ -360,10 +383,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const isPage = file.contentType.startsWith('text/html');
     const policy = isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null;
-    return sendStatic(req, res, file, policy);
+    return sendStatic(req, res, file, policy, limits.sendStallTimeoutMs);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(httpServerOptions(limits), (req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
     if (!rawPath.startsWith('/')) {
@@ -380,12 +403,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : handleStatic(req, res, rawPath);
     handled.catch(() => failed(res));
   });
+  boundConnections(server, limits.maxConnections);
   // Compressing the export ahead of its first visitor; a request that comes first waits for it.
   files?.warm().catch(() => undefined);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, host, () => {
+    server.listen({ port: options.port, host, backlog: limits.listenBacklog }, () => {
       server.off('error', reject);
       resolve();
     });
@@ -405,6 +429,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     setLiveClock(clock) {
       liveClock = clock;
+    },
+    openConnections() {
+      return new Promise((resolve, reject) => {
+        server.getConnections((error, count) => (error ? reject(error) : resolve(count)));
+      });
     },
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);
