@@ -15,7 +15,12 @@ import {
 import { boundConnections, hostLimits, httpServerOptions, type HostLimits } from './hostLimits';
 import { generateLeague, type League } from './league';
 import { leagueLiveDocument, liveSeats } from './liveField';
-import { SECURITY_HEADERS, contentSecurityPolicy, readPagePolicy } from './securityHeaders';
+import {
+  HTTPS_HEADERS,
+  SECURITY_HEADERS,
+  contentSecurityPolicy,
+  readPagePolicy,
+} from './securityHeaders';
 import { sendBody, watchSend } from './sendBody';
 import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
@@ -57,6 +62,12 @@ export interface ServerOptions {
    * the app itself does where a host sends none, as a phone's app never has one.
    */
   pagePolicy?: boolean;
+  /**
+   * Browsers reach this server over HTTPS, through a TLS proxy in front of it (it speaks plain
+   * HTTP itself): every answer then carries Strict-Transport-Security, and the page's policy
+   * upgrades plain-HTTP requests. Off for the demo and the tests on loopback, which are plain HTTP.
+   */
+  behindTlsProxy?: boolean;
   /** The limits put on clients; each not given is the production value (`HOST_LIMITS`). */
   limits?: Partial<HostLimits>;
 }
@@ -206,6 +217,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const limits = hostLimits(options.limits);
+  const https = options.behindTlsProxy === true;
   const faults = createFaults();
   let league = options.league ?? generateLeague();
   // Who drives the simulated race: drivers of the league, so every live name has a profile.
@@ -356,7 +368,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   /** The page's policy, from the export's policy file as it is now (read once per version). */
   async function pagePolicyHeader(): Promise<string> {
     const file = distDir && files ? await files.lookup(path.join(distDir, PAGE_POLICY_FILE)) : null;
-    return contentSecurityPolicy(file ? readPagePolicy(file.body.identity.toString('utf8')) : null);
+    const policy = file ? readPagePolicy(file.body.identity.toString('utf8')) : null;
+    return contentSecurityPolicy(policy, { https });
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -386,8 +399,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return sendStatic(req, res, file, policy, limits.sendStallTimeoutMs);
   }
 
+  const headers = Object.entries({ ...SECURITY_HEADERS, ...(https ? HTTPS_HEADERS : {}) });
   const server = createServer(httpServerOptions(limits), (req, res) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of headers) res.setHeader(name, value);
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
     if (!rawPath.startsWith('/')) {
       return sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request');
