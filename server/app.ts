@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { PAGE_POLICY_FILE } from '../scripts/exportWeb';
 
+import { DocumentCache } from './documentCache';
 import {
   EncodedBody,
   MIN_COMPRESSED_BYTES,
@@ -11,9 +12,16 @@ import {
   negotiateEncoding,
   type Encoding,
 } from './encoding';
+import { boundConnections, hostLimits, httpServerOptions, type HostLimits } from './hostLimits';
 import { generateLeague, type League } from './league';
 import { leagueLiveDocument, liveSeats } from './liveField';
-import { SECURITY_HEADERS, contentSecurityPolicy, readPagePolicy } from './securityHeaders';
+import {
+  HTTPS_HEADERS,
+  SECURITY_HEADERS,
+  contentSecurityPolicy,
+  readPagePolicy,
+} from './securityHeaders';
+import { sendBody, watchSend } from './sendBody';
 import { CONTENT_TYPES, createStaticFiles, type StaticFile } from './staticFiles';
 
 export type ApiRoute = 'seasons' | 'live' | 'driver';
@@ -54,6 +62,14 @@ export interface ServerOptions {
    * the app itself does where a host sends none, as a phone's app never has one.
    */
   pagePolicy?: boolean;
+  /**
+   * Browsers reach this server over HTTPS, through a TLS proxy in front of it (it speaks plain
+   * HTTP itself): every answer then carries Strict-Transport-Security, and the page's policy
+   * upgrades plain-HTTP requests. Off for the demo and the tests on loopback, which are plain HTTP.
+   */
+  behindTlsProxy?: boolean;
+  /** The limits put on clients; each not given is the production value (`HOST_LIMITS`). */
+  limits?: Partial<HostLimits>;
 }
 
 export interface RunningServer {
@@ -64,6 +80,8 @@ export interface RunningServer {
   setLeague(league: League): void;
   /** Pins the clock of the simulated race; null goes back to the wall clock. */
   setLiveClock(clock: (() => number) | null): void;
+  /** How many client connections are open now (what a health check would report). */
+  openConnections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -90,7 +108,10 @@ function encodingFor(req: IncomingMessage, compressible: boolean): Encoding {
   return negotiateEncoding(req.headers['accept-encoding']) ?? 'identity';
 }
 
-/** Sends `body` in the coding the client takes; headers set before (Cache-Control) are kept. */
+/**
+ * Sends `body` in the coding the client takes; headers set before (Cache-Control) are kept. The
+ * answer is cut when the client stops taking it for `stallMs`.
+ */
 async function sendEncoded(
   req: IncomingMessage,
   res: ServerResponse,
@@ -98,6 +119,7 @@ async function sendEncoded(
   type: string,
   body: EncodedBody,
   compressible: boolean,
+  stallMs: number,
 ): Promise<void> {
   const encoding = encodingFor(req, compressible);
   const bytes = await body.get(encoding);
@@ -107,8 +129,10 @@ async function sendEncoded(
   };
   if (compressible) headers.Vary = 'Accept-Encoding';
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  if (res.destroyed) return;
   res.writeHead(status, headers);
-  res.end(req.method === 'HEAD' ? undefined : bytes);
+  if (req.method === 'HEAD') res.end();
+  else sendBody(res, bytes, stallMs);
 }
 
 /** A JSON document, compressed when it is large enough to gain from it. */
@@ -117,14 +141,16 @@ function sendDocument(
   res: ServerResponse,
   status: number,
   body: EncodedBody,
+  stallMs: number,
 ): Promise<void> {
   const compressible = body.identity.length >= MIN_COMPRESSED_BYTES;
-  return sendEncoded(req, res, status, 'application/json; charset=utf-8', body, compressible);
+  const type = 'application/json; charset=utf-8';
+  return sendEncoded(req, res, status, type, body, compressible, stallMs);
 }
 
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
-  const text = Buffer.from(JSON.stringify(body), 'utf8');
-  return sendDocument(req, res, status, new EncodedBody(text, 'document'));
+/** A JSON value as a document's body, compressed in a coding the first time one is asked for. */
+function jsonBody(body: unknown): EncodedBody {
+  return new EncodedBody(Buffer.from(JSON.stringify(body), 'utf8'), 'document');
 }
 
 /** A file of the export, or 304 when the client holds this version already. */
@@ -133,6 +159,7 @@ function sendStatic(
   res: ServerResponse,
   file: StaticFile,
   pagePolicy: string | null,
+  stallMs: number,
 ): Promise<void> {
   if (pagePolicy !== null) res.setHeader('Content-Security-Policy', pagePolicy);
   res.setHeader('Cache-Control', file.cacheControl);
@@ -143,7 +170,7 @@ function sendStatic(
     res.end();
     return Promise.resolve();
   }
-  return sendEncoded(req, res, 200, file.contentType, file.body, file.compressible);
+  return sendEncoded(req, res, 200, file.contentType, file.body, file.compressible, stallMs);
 }
 
 /** Splits "/api/<route>[/<segment>]" off a raw request path; null for anything else. */
@@ -179,46 +206,47 @@ export function resolveStaticPath(
   return { file };
 }
 
+/**
+ * The JSON text of driver documents kept, with their compressed forms, for the drivers asked for
+ * most recently. The largest driver documents of a long career are a few megabytes.
+ */
+export const DRIVER_DOCUMENTS_KEPT_BYTES = 64 * 1024 * 1024;
+
 /** Starts the league stand-in: the three documents under /api and the web export beside them. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
+  const limits = hostLimits(options.limits);
+  const https = options.behindTlsProxy === true;
   const faults = createFaults();
   let league = options.league ?? generateLeague();
   // Who drives the simulated race: drivers of the league, so every live name has a profile.
   let seats = liveSeats(league);
   const files = distDir ? createStaticFiles(distDir) : null;
-  // The seasons document is the largest one; written and compressed once per league.
+  // Each document is written and compressed once per change, however many ask for it at once:
+  // the seasons and driver documents once per league, the live one once per second of its race.
   let seasonsBody: EncodedBody | null = null;
+  let liveBody: { second: number; body: EncodedBody } | null = null;
+  const driverBodies = new DocumentCache<string>(DRIVER_DOCUMENTS_KEPT_BYTES);
   let liveClock: (() => number) | null = null;
   const pendingTimers = new Set<NodeJS.Timeout>();
 
-  function documentFor(route: string, rest: string | null): { status: number; body: unknown } {
-    if (route === 'live' && rest === null) {
-      return { status: 200, body: leagueLiveDocument(seats, (liveClock ?? Date.now)()) };
-    }
+  function documentFor(route: string, rest: string | null): { status: number; body: EncodedBody } {
+    if (route === 'seasons' && rest === null) return { status: 200, body: seasonsDocument() };
+    if (route === 'live' && rest === null) return { status: 200, body: liveDocument() };
     if (route === 'driver' && rest !== null && !rest.includes('/')) {
       let id: string;
       try {
         id = decodeURIComponent(rest);
       } catch {
-        return { status: 400, body: { error: 'Malformed player id' } };
+        return { status: 400, body: jsonBody({ error: 'Malformed player id' }) };
       }
       const driver = league.drivers.get(id);
-      return driver
-        ? { status: 200, body: driver }
-        : { status: 404, body: { error: `Unknown driver: ${id}` } };
+      if (!driver) return { status: 404, body: jsonBody({ error: `Unknown driver: ${id}` }) };
+      const body = driverBodies.get(id, () => Buffer.from(JSON.stringify(driver), 'utf8'));
+      return { status: 200, body };
     }
-    return { status: 404, body: { error: 'Not found' } };
-  }
-
-  /** The route's own answer as uncompressed bytes. */
-  function documentBytes(route: string, rest: string | null): { status: number; bytes: Buffer } {
-    if (route === 'seasons' && rest === null) {
-      return { status: 200, bytes: seasonsDocument().identity };
-    }
-    const { status, body } = documentFor(route, rest);
-    return { status, bytes: Buffer.from(JSON.stringify(body), 'utf8') };
+    return { status: 404, body: jsonBody({ error: 'Not found' }) };
   }
 
   function seasonsDocument(): EncodedBody {
@@ -227,6 +255,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       'document',
     );
     return seasonsBody;
+  }
+
+  /**
+   * The simulated race as it stands at the start of the clock's current second. The race moves
+   * on in whole seconds, so every request within one second shares one document.
+   */
+  function liveDocument(): EncodedBody {
+    const second = Math.floor((liveClock ?? Date.now)() / 1000);
+    if (liveBody && Object.is(liveBody.second, second)) return liveBody.body;
+    const document = leagueLiveDocument(seats, second * 1000);
+    liveBody = { second, body: jsonBody(document) };
+    return liveBody.body;
   }
 
   function later(ms: number, run: () => void): void {
@@ -240,15 +280,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   /** Writes `bytes` in `pieces` parts, the first at once and one more every `everyMs`. */
   function trickle(res: ServerResponse, bytes: Buffer, pieces: number, everyMs: number): void {
     const size = Math.max(1, Math.ceil(bytes.length / Math.max(1, pieces)));
+    const watch = watchSend(res, limits.sendStallTimeoutMs);
     let sent = 0;
     const step = () => {
       if (res.destroyed) return;
       const end = Math.min(bytes.length, sent + size);
       const piece = bytes.subarray(sent, end);
       sent = end;
-      if (sent >= bytes.length) res.end(piece);
-      else {
-        res.write(piece);
+      if (sent >= bytes.length) {
+        res.end(piece);
+        watch.wrote(true);
+      } else {
+        watch.wrote(res.write(piece));
         later(everyMs, step);
       }
     };
@@ -261,11 +304,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     route: string,
     rest: string | null,
   ): Promise<void> {
-    if (route === 'seasons' && rest === null) {
-      return sendDocument(req, res, 200, seasonsDocument());
-    }
     const { status, body } = documentFor(route, rest);
-    return sendJson(req, res, status, body);
+    return sendDocument(req, res, status, body, limits.sendStallTimeoutMs);
+  }
+
+  function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
+    return sendDocument(req, res, status, jsonBody(body), limits.sendStallTimeoutMs);
   }
 
   async function handleApi(
@@ -303,14 +347,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return;
       case 'trickle':
       case 'stall': {
-        const { status, bytes } = documentBytes(route, rest);
+        const { status, body } = documentFor(route, rest);
+        const bytes = body.identity;
         res.writeHead(status, {
           'Content-Type': 'application/json; charset=utf-8',
           'Content-Length': bytes.length,
         });
         if (fault.kind === 'trickle') trickle(res, bytes, fault.pieces, fault.everyMs);
-        // The rest never comes; close() ends the connection.
-        else res.write(bytes.subarray(0, Math.min(fault.afterBytes, bytes.length - 1)));
+        else {
+          // The rest never comes; close() ends the connection. The bytes that do come are still
+          // watched: a client that stops taking them is let go.
+          const start = bytes.subarray(0, Math.min(fault.afterBytes, bytes.length - 1));
+          watchSend(res, limits.sendStallTimeoutMs).wrote(res.write(start));
+        }
         return;
       }
     }
@@ -319,7 +368,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   /** The page's policy, from the export's policy file as it is now (read once per version). */
   async function pagePolicyHeader(): Promise<string> {
     const file = distDir && files ? await files.lookup(path.join(distDir, PAGE_POLICY_FILE)) : null;
-    return contentSecurityPolicy(file ? readPagePolicy(file.body.identity.toString('utf8')) : null);
+    const policy = file ? readPagePolicy(file.body.identity.toString('utf8')) : null;
+    return contentSecurityPolicy(policy, { https });
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -345,16 +395,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }
     const isPage = file.contentType.startsWith('text/html');
-    return sendStatic(
-      req,
-      res,
-      file,
-      isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null,
-    );
+    const policy = isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null;
+    return sendStatic(req, res, file, policy, limits.sendStallTimeoutMs);
   }
 
-  const server = createServer((req, res) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+  const headers = Object.entries({ ...SECURITY_HEADERS, ...(https ? HTTPS_HEADERS : {}) });
+  const server = createServer(httpServerOptions(limits), (req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
     if (!rawPath.startsWith('/')) {
       return sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request');
@@ -370,12 +417,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : handleStatic(req, res, rawPath);
     handled.catch(() => failed(res));
   });
+  boundConnections(server, limits.maxConnections);
   // Compressing the export ahead of its first visitor; a request that comes first waits for it.
   files?.warm().catch(() => undefined);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, host, () => {
+    server.listen({ port: options.port, host, backlog: limits.listenBacklog }, () => {
       server.off('error', reject);
       resolve();
     });
@@ -390,9 +438,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       league = next;
       seats = liveSeats(next);
       seasonsBody = null;
+      liveBody = null;
+      driverBodies.clear();
     },
     setLiveClock(clock) {
       liveClock = clock;
+    },
+    openConnections() {
+      return new Promise((resolve, reject) => {
+        server.getConnections((error, count) => (error ? reject(error) : resolve(count)));
+      });
     },
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);

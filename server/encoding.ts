@@ -106,7 +106,7 @@ const gzipAsync = promisify(gzip);
  */
 export type Effort = 'static' | 'document';
 
-export function compress(body: Buffer, encoding: 'br' | 'gzip', effort: Effort): Promise<Buffer> {
+function compressNow(body: Buffer, encoding: 'br' | 'gzip', effort: Effort): Promise<Buffer> {
   if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'static' ? 9 : 6 });
   return brotliAsync(body, {
     params: {
@@ -115,6 +115,43 @@ export function compress(body: Buffer, encoding: 'br' | 'gzip', effort: Effort):
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
     },
   });
+}
+
+/**
+ * At most this many documents are compressed at once; the others wait their turn before their
+ * compressor is made. Each compressor holds its window and tables (megabytes for brotli) from the
+ * moment it is made, and compressions run on libuv's pool of four threads anyway, so more at once
+ * would only hold more memory. Two leave the pool's other threads to the export's file reads.
+ */
+export const DOCUMENT_COMPRESSIONS_AT_ONCE = 2;
+
+let documentCompressions = 0;
+const waitingCompressions: (() => void)[] = [];
+
+async function compressDocument(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  if (documentCompressions >= DOCUMENT_COMPRESSIONS_AT_ONCE) {
+    await new Promise<void>((resolve) => waitingCompressions.push(resolve));
+  } else {
+    documentCompressions += 1;
+  }
+  try {
+    return await compressNow(body, encoding, 'document');
+  } finally {
+    // The slot passes straight to the next in line, or is given back.
+    const next = waitingCompressions.shift();
+    if (next) next();
+    else documentCompressions -= 1;
+  }
+}
+
+/**
+ * `body` in `encoding`. The export's files are compressed once each, ahead of their first
+ * request; documents are compressed per change, and no more than a few at once.
+ */
+export function compress(body: Buffer, encoding: 'br' | 'gzip', effort: Effort): Promise<Buffer> {
+  return effort === 'static'
+    ? compressNow(body, encoding, effort)
+    : compressDocument(body, encoding);
 }
 
 /** The body in each coding, each made at most once, on first demand. */

@@ -1,9 +1,10 @@
 /**
  * The league stand-in from the command line:
- *   tsx server/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1]
+ *   tsx server/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--behind-tls-proxy]
  * Serves the sample league's documents and the web export until it is stopped. It listens on this
  * machine only unless `--host` names another address (0.0.0.0 for every network interface), which a
- * phone's development build on the same network needs.
+ * phone's development build on the same network needs. `--behind-tls-proxy` says that browsers
+ * reach it over HTTPS through a proxy in front of it, so that it sends what an HTTPS host sends.
  */
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -17,6 +18,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8787' },
     dist: { type: 'string', default: 'dist' },
     host: { type: 'string', default: '127.0.0.1' },
+    'behind-tls-proxy': { type: 'boolean', default: false },
   },
 });
 
@@ -41,9 +43,19 @@ function networkAddresses(): string[] {
     .map((entry) => entry.address);
 }
 
-startServer({ port, host, distDir: path.resolve(process.cwd(), values.dist) }).then(
+const behindTlsProxy = values['behind-tls-proxy'];
+
+startServer({
+  port,
+  host,
+  distDir: path.resolve(process.cwd(), values.dist),
+  behindTlsProxy,
+}).then(
   (server) => {
     console.log(`Quellmoor league stand-in: ${server.url}`);
+    if (behindTlsProxy) {
+      console.log('Served to browsers over HTTPS by a proxy in front: HSTS and upgraded requests');
+    }
     if (host === '0.0.0.0') {
       console.log(`Listening on every network interface (${host}), port ${server.port}`);
       for (const address of networkAddresses()) {

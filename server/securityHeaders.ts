@@ -1,7 +1,8 @@
 /**
  * The headers a production host sends with the web export, as the stand-in sends them: the page's
  * Content-Security-Policy, and with every answer the ones that keep browsers from guessing types,
- * leaking addresses or offering powers the app never uses.
+ * leaking addresses, offering powers the app never uses or letting other sites frame, open or
+ * embed what it serves; where browsers reach it over HTTPS, the one that keeps them there.
  */
 import { type PagePolicy } from '../scripts/exportWeb';
 
@@ -27,6 +28,25 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Permissions-Policy': DISABLED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+  // The page keeps no handle on windows of other sites (the donation page opens without one
+  // anyway), and a page of another site that opens it gets none on it.
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  // Nothing of the export or the API is meant for other sites' pages to embed. The app's own
+  // requests are same-origin, or CORS requests, which this header does not touch.
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  // For browsers that predate frame-ancestors, which says the same in the page's policy.
+  'X-Frame-Options': 'DENY',
+};
+
+/**
+ * One year, renewed by every answer. No includeSubDomains: the host of the export cannot speak
+ * for the other hosts of its domain.
+ */
+export const HSTS_MAX_AGE_S = 31_536_000;
+
+/** Sent only where browsers reach the host over HTTPS: over plain HTTP browsers ignore it. */
+export const HTTPS_HEADERS: Readonly<Record<string, string>> = {
+  'Strict-Transport-Security': `max-age=${HSTS_MAX_AGE_S}`,
 };
 
 /**
@@ -35,11 +55,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * React Native for Web writes its styles into style elements as it renders. Images may be data
  * addresses, as some of its widgets draw theirs. Without the export's policy file, only the page's
  * own origin is allowed: its inline scripts are then refused, which costs the early request only.
+ * Over HTTPS the page also has every plain-HTTP request it makes upgraded.
  */
-export function contentSecurityPolicy(policy: PagePolicy | null): string {
+export function contentSecurityPolicy(
+  policy: PagePolicy | null,
+  { https = false }: { https?: boolean } = {},
+): string {
   const scripts = ["'self'", ...(policy?.scriptHashes ?? [])];
   const connect = policy ? [policy.apiOrigin] : ["'self'"];
-  return [
+  const directives = [
     "default-src 'none'",
     `script-src ${scripts.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
@@ -51,7 +75,10 @@ export function contentSecurityPolicy(policy: PagePolicy | null): string {
     "object-src 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
-  ].join('; ');
+  ];
+  // A page served over HTTPS asks for nothing over plain HTTP, whatever address it was handed.
+  if (https) directives.push('upgrade-insecure-requests');
+  return directives.join('; ');
 }
 
 const HASH_SOURCE = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;

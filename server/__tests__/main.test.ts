@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { get } from 'node:http';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
+import { HTTPS_HEADERS } from '../securityHeaders';
+
 const ROOT = path.resolve(__dirname, '..', '..');
+const HTTPS_HSTS = HTTPS_HEADERS['Strict-Transport-Security'];
 const MAIN = path.join('server', 'main.ts');
 const TSX = ['--import', 'tsx'];
 
@@ -27,13 +30,17 @@ function start(args: string[]): Promise<{ child: ChildProcess; output: string }>
 }
 
 // React Native's Jest set-up replaces fetch, so the real client is node's own.
-function statusOf(url: string): Promise<number> {
+function answerOf(url: string): Promise<{ status: number; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     get(url, { agent: false }, (res) => {
       res.resume();
-      resolve(res.statusCode ?? 0);
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
     }).on('error', reject);
   });
+}
+
+async function statusOf(url: string): Promise<number> {
+  return (await answerOf(url)).status;
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -69,6 +76,21 @@ describe('the stand-in from the command line', () => {
       for (const line of output.split('\n').filter((l) => l.includes('reachable at'))) {
         expect(line).toMatch(new RegExp(`reachable at http://\\d+\\.\\d+\\.\\d+\\.\\d+:${port}/$`));
       }
+    } finally {
+      await stop(child);
+    }
+  });
+
+  it.each([
+    { how: 'by default', args: [], hsts: undefined },
+    { how: 'with --behind-tls-proxy', args: ['--behind-tls-proxy'], hsts: HTTPS_HSTS },
+  ])('sends Strict-Transport-Security $how: $hsts', async ({ args, hsts }) => {
+    const { child, output } = await start(args);
+    try {
+      const base = /stand-in: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
+      const answer = await answerOf(`${base}api/live`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['strict-transport-security']).toBe(hsts);
     } finally {
       await stop(child);
     }

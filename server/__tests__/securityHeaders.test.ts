@@ -6,7 +6,7 @@ import path from 'node:path';
 import { PAGE_POLICY_FILE } from '../../scripts/exportWeb';
 import { startServer, type RunningServer } from '../app';
 import { generateLeague } from '../league';
-import { contentSecurityPolicy, readPagePolicy } from '../securityHeaders';
+import { HSTS_MAX_AGE_S, contentSecurityPolicy, readPagePolicy } from '../securityHeaders';
 import { rawRequest } from '../testing/rawRequest';
 
 const HASH = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
@@ -41,6 +41,17 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
   });
+
+  it.each([
+    ['plain HTTP', false],
+    ['HTTPS', true],
+  ])('served over %s, has the page upgrade insecure requests: %p', (_case, https) => {
+    for (const policy of [POLICY, null]) {
+      const header = contentSecurityPolicy(policy, { https });
+      expect(directives(header).has('upgrade-insecure-requests')).toBe(https);
+      expect(directives(header).get('frame-ancestors')).toEqual(["'none'"]);
+    }
+  });
 });
 
 describe('readPagePolicy', () => {
@@ -62,6 +73,15 @@ describe('readPagePolicy', () => {
     expect(readPagePolicy(JSON.stringify(POLICY))).toEqual(POLICY);
   });
 });
+
+const EVERY_KIND_OF_ANSWER = [
+  '/',
+  '/driver/abc',
+  '/_expo/app.js',
+  '/api/seasons',
+  '/api/nothing',
+  '/missing.js',
+];
 
 describe('the stand-in’s headers', () => {
   let root: string;
@@ -85,8 +105,8 @@ describe('the stand-in’s headers', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it.each(['/', '/driver/abc', '/_expo/app.js', '/api/seasons', '/api/nothing', '/missing.js'])(
-    'sends nosniff, no referrer and the turned-off powers with %s',
+  it.each(EVERY_KIND_OF_ANSWER)(
+    'sends nosniff, no referrer, the turned-off powers and no framing or embedding with %s',
     async (target) => {
       const { headers } = await rawRequest(server.port, target);
       expect(headers['x-content-type-options']).toBe('nosniff');
@@ -94,6 +114,11 @@ describe('the stand-in’s headers', () => {
       for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
         expect(headers['permissions-policy']).toContain(`${feature}=()`);
       }
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(headers['cross-origin-resource-policy']).toBe('same-origin');
+      // Plain HTTP, as on loopback: no promise of HTTPS.
+      expect(headers['strict-transport-security']).toBeUndefined();
     },
   );
 
@@ -102,6 +127,7 @@ describe('the stand-in’s headers', () => {
     const policy = directives(headers['content-security-policy'] as string);
     expect(policy.get('script-src')).toEqual(["'self'", HASH]);
     expect(policy.get('connect-src')).toEqual(['http://127.0.0.1:8787']);
+    expect(policy.has('upgrade-insecure-requests')).toBe(false);
   });
 
   it('follows a new build’s policy file', async () => {
@@ -133,5 +159,50 @@ describe('a stand-in asked for no page policy', () => {
       await server.close();
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a stand-in behind a TLS proxy', () => {
+  let root: string;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'standin-https-'));
+    mkdirSync(path.join(root, '_expo'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>League</title>');
+    writeFileSync(path.join(root, '_expo', 'app.js'), 'var app = 1;');
+    writeFileSync(
+      path.join(root, PAGE_POLICY_FILE),
+      JSON.stringify({ ...POLICY, apiOrigin: 'https://league.example' }),
+    );
+    server = await startServer({
+      port: 0,
+      distDir: root,
+      league: generateLeague({ seasons: 1, drivers: 8 }),
+      behindTlsProxy: true,
+    });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each(EVERY_KIND_OF_ANSWER)(
+    'keeps browsers on HTTPS with %s, beside the other headers',
+    async (target) => {
+      const { headers } = await rawRequest(server.port, target);
+      expect(headers['strict-transport-security']).toBe(`max-age=${HSTS_MAX_AGE_S}`);
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('has the page upgrade plain-HTTP requests, under the export’s policy', async () => {
+    const { headers } = await rawRequest(server.port, '/');
+    const policy = directives(headers['content-security-policy'] as string);
+    expect(policy.get('upgrade-insecure-requests')).toEqual([]);
+    expect(policy.get('connect-src')).toEqual(['https://league.example']);
+    expect(policy.get('script-src')).toEqual(["'self'", HASH]);
   });
 });
