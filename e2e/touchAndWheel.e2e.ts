@@ -277,6 +277,56 @@ describe('refresh on the web', () => {
   }
 });
 
+describe('a refresh keeps the page still', () => {
+  for (const target of REFRESHABLE) {
+    it(
+      `on ${target.screen}, nothing below the indicator moves while it shows or when it goes`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        const page = await openApp(session.browser, target.path, {
+          beforeLoad: async (p) => {
+            await p.addInitScript(() => {
+              const shifts: number[] = [];
+              (window as unknown as { shifts: number[] }).shifts = shifts;
+              new PerformanceObserver((list) => {
+                for (const entry of list.getEntries() as (PerformanceEntry & {
+                  value: number;
+                })[]) {
+                  shifts.push(entry.value);
+                }
+              }).observe({ type: 'layout-shift', buffered: false });
+            });
+          },
+        });
+        try {
+          const title = await waitForText(page, target.title);
+          await page.waitForTimeout(500);
+          session.server.faults.set(target.route, { kind: 'slow', ms: HELD_MS });
+          const at = async () => (await title.boundingBox())?.y;
+          const before = await at();
+          // Shifts of the start are not the refresh's.
+          await page.evaluate(() => {
+            (window as unknown as { shifts: number[] }).shifts.length = 0;
+          });
+          await reachable(page.getByRole('button', { name: 'Refresh', exact: true })).click();
+          const sign = reachable(page.getByRole('progressbar', { name: target.sign })).first();
+          await sign.waitFor();
+          assert.equal(await at(), before, 'the heading stays where it was while refreshing');
+          await sign.waitFor({ state: 'detached', timeout: HELD_MS + 10_000 });
+          assert.equal(await at(), before, 'the heading stays where it was after the answer');
+          const shifts = await page.evaluate(
+            () => (window as unknown as { shifts: number[] }).shifts,
+          );
+          assert.deepEqual(shifts, [], 'the layout shifted');
+        } finally {
+          session.server.faults.set(target.route, null);
+          await closeApp(page);
+        }
+      },
+    );
+  }
+});
+
 /** The linked driver whose races run on the most tracks. */
 function driverWithMostTracks(): DriverDocument {
   const tracks = (doc: DriverDocument) => new Set(doc.race_log.map((race) => race.track)).size;

@@ -57,6 +57,8 @@ export const NARROW_SCREEN_WIDTH = 360;
 /** A screen's side padding, and the smaller one of a narrow screen, where every point counts. */
 export const SCREEN_PADDING = 16;
 export const NARROW_SCREEN_PADDING = 8;
+/** The room above a tab screen's heading; the web's refresh indicator stands in it. */
+export const SCREEN_TOP_PADDING = 16;
 
 /** Whether a screen of this width, at this text scale, is narrow. */
 export function isNarrowScreen(width: number, fontScale: number): boolean {

@@ -8,7 +8,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, SCREEN_TOP_PADDING } from '@/common/theme';
 
 import { Touchable } from './Touchable';
 import {
@@ -32,8 +32,13 @@ export interface RefreshHeaderProps {
 
 /** The control's name, spoken and shown. */
 export const REFRESH_LABEL = 'Refresh';
-/** The room the indicator takes at the top of the content while it runs. */
+/** The room a pull opens at the top of the content as the finger draws it down. */
 const INDICATOR_ROOM = 32;
+/**
+ * The running indicator stands over the top of the content, in the room above the heading that
+ * the content keeps anyway: nothing moves while it shows or when it goes.
+ */
+const INDICATOR_SIZE = 16;
 
 /**
  * The top of a screen whose scroll view refreshes on a pull. Natively the scroll view's refresh
@@ -99,10 +104,12 @@ function WebRefreshHeader({ refreshing, onRefresh, indicatorLabel, children }: R
   };
 
   return (
+    // Placed first in a content that keeps SCREEN_TOP_PADDING above it.
     <View ref={rootRef}>
       {refreshing ? (
         <ActivityIndicator
           color={colors.spinner}
+          size={INDICATOR_SIZE}
           accessibilityLabel={indicatorLabel}
           style={styles.indicator}
         />
@@ -149,7 +156,15 @@ function scrollingAncestor(view: HostInstance | null): HTMLElement | null {
 }
 
 const styles = StyleSheet.create({
-  indicator: { height: INDICATOR_ROOM, paddingBottom: 12 },
+  indicator: {
+    position: 'absolute',
+    top: -SCREEN_TOP_PADDING,
+    left: 0,
+    right: 0,
+    height: SCREEN_TOP_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pulling: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
   headingRow: {
     flexDirection: 'row',

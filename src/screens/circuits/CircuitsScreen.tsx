@@ -4,7 +4,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { trackEntries, withTrackPage, type TrackPages } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
@@ -110,7 +110,7 @@ function useBuiltCount(total: number, focused: boolean): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16 },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: SCREEN_TOP_PADDING },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE } from '@/common/paging';
 import { shownText } from '@/common/shownText';
-import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
   championOf,
@@ -245,7 +245,7 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16 },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: SCREEN_TOP_PADDING },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },

@@ -19,7 +19,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '@/common/shownText';
-import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
+import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
 import { RefreshHeader } from '@/ui/RefreshHeader';
@@ -260,7 +260,7 @@ function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: 16 },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: SCREEN_TOP_PADDING },
   contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
