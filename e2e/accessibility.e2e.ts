@@ -186,10 +186,10 @@ describe('axe on every screen and state', () => {
       await waitForText(page, `${driver.name} · Races`);
       await expectNoAxeViolations(page, 'race history content');
       const track = [...new Set(driver.race_log.map((r) => r.track))].sort()[0];
-      await reachable(page.getByRole('button', { name: new RegExp(track) }))
+      await reachable(page.getByRole('tab', { name: new RegExp(track) }))
         .first()
         .click();
-      await reachable(page.getByRole('button', { name: new RegExp(track), pressed: true }))
+      await reachable(page.getByRole('tab', { name: new RegExp(track), selected: true }))
         .first()
         .waitFor();
       await expectNoAxeViolations(page, 'race history filtered');

@@ -168,9 +168,11 @@ describe('driver profile', () => {
       const counts = new Map<string, number>();
       for (const race of driver.race_log) counts.set(race.track, (counts.get(race.track) ?? 0) + 1);
       const [track, count] = [...counts].sort((a, b) => b[1] - a[1])[0];
-      const pill = visibleButton(page, `${getTrackFlag(track)} ${track}`);
+      const pill = reachable(
+        page.getByRole('tab', { name: `${getTrackFlag(track)} ${track}`, exact: true }),
+      ).first();
       await pill.click();
-      assert.equal(await pill.getAttribute('aria-pressed'), 'true');
+      assert.equal(await pill.getAttribute('aria-selected'), 'true');
       await waitForText(page, `Page 1 of ${Math.max(1, Math.ceil(count / 10))}`);
       const shownTracks = await reachable(
         page.getByText(new RegExp(`^\\S+ ${escapeRegExp(track)}$`)),
@@ -178,7 +180,7 @@ describe('driver profile', () => {
       // The pill itself and one card per race of that track on the page.
       assert.equal(shownTracks, 1 + Math.min(count, 10));
 
-      await clickByRole(page, 'button', 'All Tracks');
+      await clickByRole(page, 'tab', 'All Tracks');
       await waitForText(page, `Page 1 of ${pages}`);
 
       await backControl(page).click();

@@ -185,11 +185,15 @@ describe('keyboard journeys', () => {
         await page.waitForURL(/\/races$/);
         await expectFocusOnHeading(page, `${linkedDoc.name} · Races`);
         const track = [...new Set(linkedDoc.race_log.map((r) => r.track))].sort()[0];
-        const pill = reachable(page.getByRole('button', { name: new RegExp(track) })).first();
-        await tabTo(page, pill, 'a track pill');
+        // The track choice is a tab list, as the seasons are: Tab enters at the chosen pill, the
+        // arrows move along it, Enter chooses.
+        const chosen = reachable(page.getByRole('tab', { name: 'All Tracks', selected: true }));
+        await tabTo(page, chosen.first(), 'the chosen track pill');
+        await page.keyboard.press('ArrowRight');
         await page.keyboard.press('Enter');
-        assert.equal(await pill.getAttribute('aria-pressed'), 'true');
-        assert.match(await focusedText(page), /, selected$/);
+        const pill = reachable(page.getByRole('tab', { name: new RegExp(track) })).first();
+        assert.equal(await pill.getAttribute('aria-selected'), 'true');
+        assert.equal(await pill.evaluate((el) => el === document.activeElement), true);
 
         const back = reachable(
           page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })),

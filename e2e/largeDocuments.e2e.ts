@@ -189,7 +189,7 @@ describe('large documents', () => {
     });
     const monza = league.drivers.get(longId)!.race_log.filter((r) => r.track === 'Monza').length;
     await timed('filtered to one track', async () => {
-      await reachable(page.getByRole('button', { name: /Monza$/ }))
+      await reachable(page.getByRole('tab', { name: /Monza$/ }))
         .first()
         .click();
       await waitForText(page, `Page 1 of ${Math.ceil(monza / 10)}`);

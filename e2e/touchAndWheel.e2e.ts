@@ -346,7 +346,7 @@ const ROWS = [
     path: () => `/driver/${encodeURIComponent(driverWithMostTracks().player_id)}/races`,
     ready: 'All Tracks',
     locate: (page: Page) => reachable(page.getByTestId('track-filter')),
-    pills: (page: Page) => page.getByTestId('track-filter').getByRole('button'),
+    pills: (page: Page) => page.getByTestId('track-filter').getByRole('tab'),
     // It stands above the list of races, so a wheel the row leaves scrolls nothing there.
     inScrollView: false,
   },

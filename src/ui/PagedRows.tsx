@@ -19,6 +19,8 @@ export interface PagedRowsProps {
   contentKey: readonly unknown[];
   /** The rows' own arrangement (a gap between them, say), as if they stood in their parent. */
   style?: StyleProp<ViewStyle>;
+  /** A list of named items (see NamedItem), for a screen reader to count. */
+  role?: 'list';
   children: ReactNode;
 }
 
@@ -27,7 +29,7 @@ export interface PagedRowsProps {
  * shorter (see pageHold), so the pager below stays where the finger is: "Next →", "Next →",
  * "← Prev" tapped at the same place do what they say, also on a short last page.
  */
-export function PagedRows({ page, contentKey, style, children }: PagedRowsProps) {
+export function PagedRows({ page, contentKey, style, role, children }: PagedRowsProps) {
   const { width, fontScale } = useWindowDimensions();
   const key = [width, fontScale, ...contentKey];
   const [height, setHeight] = useState(0);
@@ -41,6 +43,7 @@ export function PagedRows({ page, contentKey, style, children }: PagedRowsProps)
   }, []);
   return (
     <View
+      role={role}
       onLayout={onLayout}
       style={[style, current.minHeight === null ? null : { minHeight: current.minHeight }]}
     >

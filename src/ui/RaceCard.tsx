@@ -7,6 +7,9 @@ import { cardSurface, colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
 
+import { NamedItem } from './NamedItem';
+import { RowDecor } from './ToggleRow';
+import { raceCardName } from './access/accessibleNames';
 import { racePointsText, raceResult, raceWhenText, ratingLine } from './raceCard';
 
 export interface RaceCardProps {
@@ -17,30 +20,33 @@ export interface RaceCardProps {
 export const RaceCard = memo(function RaceCard({ race }: RaceCardProps) {
   const track = formatNumber(race.track);
   const rating = ratingLine(race);
+  const label = raceCardName({ ...race, result: raceResult(race) });
   return (
-    <View style={styles.card}>
-      <View style={styles.upper}>
-        <View style={styles.where}>
-          <Text style={styles.track} numberOfLines={1} ellipsizeMode="tail">
-            {`${getTrackFlag(track)} ${shownText(track)}`}
-          </Text>
-          <Text style={styles.when} numberOfLines={1}>
-            {raceWhenText(race)}
-          </Text>
+    <NamedItem label={label} style={styles.card}>
+      <RowDecor>
+        <View style={styles.upper}>
+          <View style={styles.where}>
+            <Text style={styles.track} numberOfLines={1} ellipsizeMode="tail">
+              {`${getTrackFlag(track)} ${shownText(track)}`}
+            </Text>
+            <Text style={styles.when} numberOfLines={1}>
+              {raceWhenText(race)}
+            </Text>
+          </View>
+          <View style={styles.outcome}>
+            <Text style={styles.result}>{raceResult(race)}</Text>
+            <Text style={styles.points}>{racePointsText(race)}</Text>
+          </View>
         </View>
-        <View style={styles.outcome}>
-          <Text style={styles.result}>{raceResult(race)}</Text>
-          <Text style={styles.points}>{racePointsText(race)}</Text>
+        <View style={styles.divider} />
+        <View style={styles.lower}>
+          <Text style={styles.best}>{`Best: ${shownText(formatNumber(race.best_lap))}`}</Text>
+          {rating ? (
+            <Text style={[styles.rating, { color: rating.color }]}>{rating.text}</Text>
+          ) : null}
         </View>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.lower}>
-        <Text style={styles.best}>{`Best: ${shownText(formatNumber(race.best_lap))}`}</Text>
-        {rating ? (
-          <Text style={[styles.rating, { color: rating.color }]}>{rating.text}</Text>
-        ) : null}
-      </View>
-    </View>
+      </RowDecor>
+    </NamedItem>
   );
 });
 

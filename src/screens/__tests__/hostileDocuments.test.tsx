@@ -4,6 +4,7 @@
  * makes it throw, and React reports nothing. Documents come from fast-check (RUNS per screen).
  */
 import {
+  configure,
   act,
   cleanup,
   fireEvent,
@@ -36,6 +37,10 @@ import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 import { SrChart } from '@/ui/srChart';
+
+// Rows and race cards draw their texts hidden from screen readers (their names say them): read
+// what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -15,9 +15,12 @@ import {
   type TrackPageRow,
 } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { NamedItem } from '@/ui/NamedItem';
 import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
+import { RowDecor } from '@/ui/ToggleRow';
 import { Touchable } from '@/ui/Touchable';
+import { trackRowName } from '@/ui/access/accessibleNames';
 import { keyActivation } from '@/ui/access/focus';
 import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
@@ -63,7 +66,7 @@ export const TrackCard = memo(function TrackCard({
       {rows.length === 0 ? (
         <Text style={styles.empty}>No lap times recorded yet</Text>
       ) : (
-        <PagedRows page={shownPage} contentKey={[rows]} style={styles.rows}>
+        <PagedRows page={shownPage} contentKey={[rows]} style={styles.rows} role="list">
           {pageRows.map((entry, i) => (
             <TrackRow key={`${shownPage}:${i}`} entry={entry} onOpenDriver={onOpenDriver} />
           ))}
@@ -93,12 +96,23 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
   const enabled = hasPlayerId(playerId);
   const narrow = useNarrowScreen();
   const columns = useScaledColumns(RANK_COLUMN);
+  const graded = hasGradeAndRating(row);
+  const label = trackRowName({
+    rank: rankShown,
+    name: row.name,
+    graded,
+    grade: row.safety_grade,
+    lap: row.best_lap,
+  });
   return (
-    <View style={styles.row}>
-      <Text style={[styles.rank, columns.rank]}>{`#${formatNumber(rankShown)}`}</Text>
-      {/* Name and badge are one touchable area; without a player id it is plain text. */}
+    <NamedItem label={label} style={styles.row}>
+      <RowDecor style={columns.rank}>
+        <Text style={styles.rank}>{`#${formatNumber(rankShown)}`}</Text>
+      </RowDecor>
+      {/* Name and badge are one touchable area; without a player id it only shows. */}
       <Touchable
         accessibilityRole={enabled ? 'link' : 'text'}
+        aria-hidden={!enabled}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? () => onOpenDriver(playerId) : undefined}
@@ -108,14 +122,19 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="driver-name">
           {shownText(formatNumber(row.name))}
         </Text>
-        {hasGradeAndRating(row) ? <GradeBadge grade={row.safety_grade} /> : null}
+        {/* The link is named by the driver alone: the grade is the row's to say. */}
+        {graded ? (
+          <RowDecor>
+            <GradeBadge grade={row.safety_grade} />
+          </RowDecor>
+        ) : null}
       </Touchable>
-      <View style={styles.lapChip}>
+      <RowDecor style={styles.lapChip}>
         <Text style={[styles.lap, highlighted && styles.fastestLap]}>
           {shownText(formatNumber(row.best_lap))}
         </Text>
-      </View>
-    </View>
+      </RowDecor>
+    </NamedItem>
   );
 });
 

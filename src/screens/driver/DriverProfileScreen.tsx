@@ -22,6 +22,7 @@ import {
 } from '@/data/driverProfile';
 import { useDriverProfile } from '@/data/useDriverProfile';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { ItemList } from '@/ui/NamedItem';
 import { RaceCard } from '@/ui/RaceCard';
 import { SeasonAccordion } from '@/ui/SeasonAccordion';
 import { StatGrid } from '@/ui/StatGrid';
@@ -178,7 +179,11 @@ function ProfileContent({
         ) : null}
       </View>
       {recentRaces.length > 0 ? (
-        recentRaces.map((race, i) => <RaceCard key={i} race={race} />)
+        <ItemList>
+          {recentRaces.map((race, i) => (
+            <RaceCard key={i} race={race} />
+          ))}
+        </ItemList>
       ) : (
         <Text style={styles.noRaces}>No races on record</Text>
       )}

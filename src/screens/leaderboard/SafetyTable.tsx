@@ -8,8 +8,12 @@ import { podiumColor } from '@/common/theme';
 import { hasGrade, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
 import { GradeBadge } from '@/ui/GradeBadge';
+import { NamedItem } from '@/ui/NamedItem';
 import { PagedRows } from '@/ui/PagedRows';
+import { RowDecor } from '@/ui/ToggleRow';
+import { safetyRowName } from '@/ui/access/accessibleNames';
 import { useScaledColumns } from '@/ui/layout/scaledColumns';
+import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 
 import { standingsColumns, tableStyles } from './tableStyles';
 
@@ -37,7 +41,7 @@ export const SafetyTable = memo(function SafetyTable({
         <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
         <Text style={[styles.srHeader, tableStyles.headerText]}>SR</Text>
       </View>
-      <PagedRows page={page} contentKey={[list]}>
+      <PagedRows page={page} contentKey={[list]} role="list">
         {entries.map((entry, i) => {
           const position = page * PAGE_SIZE + i + 1;
           return (
@@ -65,30 +69,49 @@ const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: Saf
   const podium = podiumColor(position);
   const columns = useScaledColumns(standingsColumns);
   const grade = hasGrade(entry.safety_grade) ? entry.safety_grade : '';
+  const label = safetyRowName({
+    position,
+    name: entry.name,
+    grade,
+    rating: entry.safety_rating,
+  });
   return (
-    <View style={[tableStyles.rowBox, tableStyles.row, styles.row]}>
-      <Text
-        style={[tableStyles.pos, columns.pos, podium ? { color: podium, fontWeight: '800' } : null]}
-      >
-        {position}
-      </Text>
+    <NamedItem label={label} style={[tableStyles.rowBox, tableStyles.row, styles.row]}>
+      <RowDecor style={columns.pos}>
+        <Text style={[tableStyles.posText, podium ? { color: podium, fontWeight: '800' } : null]}>
+          {position}
+        </Text>
+      </RowDecor>
       <View style={[tableStyles.driver, styles.driver]}>
-        <DriverLink
-          playerId={entry.player_id}
-          label={entry.name}
-          onOpen={onOpenDriver}
-          textStyle={tableStyles.driverName}
-          style={tableStyles.driverLink}
-        />
+        {/* A name without a profile only shows: the row's name already says it. */}
+        <NameOrLink entry={entry} onOpenDriver={onOpenDriver} />
       </View>
-      <GradeBadge
-        grade={grade}
-        label={`${shownText(grade)} · ${formatNumber(entry.safety_rating)}`}
-        style={styles.badge}
-      />
-    </View>
+      <RowDecor style={styles.badge}>
+        <GradeBadge
+          grade={grade}
+          label={`${shownText(grade)} · ${formatNumber(entry.safety_rating)}`}
+        />
+      </RowDecor>
+    </NamedItem>
   );
 });
+
+function NameOrLink({ entry, onOpenDriver }: { entry: NamedRow; onOpenDriver(id: string): void }) {
+  const link = (
+    <DriverLink
+      playerId={entry.player_id}
+      label={entry.name}
+      onOpen={onOpenDriver}
+      textStyle={tableStyles.driverName}
+      style={tableStyles.driverLink}
+    />
+  );
+  return hasPlayerId(entry.player_id) ? (
+    link
+  ) : (
+    <RowDecor style={tableStyles.driverLink}>{link}</RowDecor>
+  );
+}
 
 const styles = StyleSheet.create({
   srHeader: { textAlign: 'right', minWidth: 64 },

@@ -1,7 +1,15 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
@@ -13,6 +21,7 @@ import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { PillRow } from '@/ui/PillRow';
 import { RaceCard } from '@/ui/RaceCard';
+import { nextTabIndex } from '@/ui/SeasonSwitcher';
 import { Touchable } from '@/ui/Touchable';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { raceHistoryTitle } from '@/ui/access/documentTitle';
@@ -95,6 +104,7 @@ export function DriverRaceHistoryScreen({ playerId }: DriverRaceHistoryScreenPro
           // The web lets a keyboard scroll a region only once it can take the focus.
           focusable
           tabIndex={0}
+          role="list"
           aria-label="Races"
           data={items}
           renderItem={renderRace}
@@ -124,45 +134,83 @@ interface TrackFilterProps {
   onChoose(track: string | null): void;
 }
 
+/**
+ * The track choice, in the same pattern as the season choice: a tab list that Tab enters at the
+ * chosen pill, whose arrow keys, Home and End move between the pills, and Enter or Space chooses.
+ */
 const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: TrackFilterProps) {
+  const pills = useRef<(Focusable | null)[]>([]);
+  const choices = useMemo(() => [null, ...tracks], [tracks]);
+  const chosen = Math.max(0, choices.indexOf(active));
+  const onKeyDown = useCallback(
+    (index: number, event: PillKeyEvent) => {
+      const key = event.nativeEvent.key ?? '';
+      if (key === ' ' || key === 'Enter') {
+        event.preventDefault();
+        onChoose(choices[index]);
+        return;
+      }
+      const next = nextTabIndex(key, index, choices.length);
+      if (next === null) return;
+      event.preventDefault();
+      pills.current[next]?.focus?.();
+    },
+    [choices, onChoose],
+  );
   return (
-    <PillRow testID="track-filter" contentContainerStyle={styles.pills}>
-      <TrackPill label={ALL_TRACKS} track={null} active={active === null} onChoose={onChoose} />
-      {tracks.map((track) => (
+    <PillRow
+      testID="track-filter"
+      contentContainerStyle={styles.pills}
+      accessibilityRole="tablist"
+      aria-label="Tracks"
+    >
+      {choices.map((track, index) => (
         <TrackPill
-          key={track}
-          label={`${getTrackFlag(track)} ${shownText(track)}`}
+          key={track ?? ALL_TRACKS}
+          ref={(view) => {
+            pills.current[index] = view;
+          }}
+          label={track === null ? ALL_TRACKS : `${getTrackFlag(track)} ${shownText(track)}`}
           track={track}
-          active={active === track}
+          active={index === chosen}
+          tabStop={index === chosen}
           onChoose={onChoose}
+          onKeyDown={(event) => onKeyDown(index, event)}
         />
       ))}
     </PillRow>
   );
 });
 
+type Focusable = HostInstance & { focus?: () => void };
+type PillKeyEvent = { nativeEvent: { key?: string }; preventDefault(): void };
+
 interface TrackPillProps {
+  ref?: Ref<Focusable>;
   label: string;
   track: string | null;
   active: boolean;
+  /** The one pill that Tab stops at. */
+  tabStop: boolean;
   onChoose(track: string | null): void;
+  onKeyDown(event: PillKeyEvent): void;
 }
 
-const TrackPill = memo(function TrackPill({ label, track, active, onChoose }: TrackPillProps) {
+function TrackPill({ ref, label, track, active, tabStop, onChoose, onKeyDown }: TrackPillProps) {
   return (
     <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={active ? `${label}, selected` : label}
+      ref={ref}
+      accessibilityRole="tab"
       accessibilityState={{ selected: active }}
-      // A toggle button: the web reads its state as pressed.
-      aria-pressed={active}
+      aria-selected={active}
       onPress={() => onChoose(track)}
+      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1, onKeyDown } : null)}
       style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
     >
       <Text style={active ? styles.activeText : styles.inactiveText}>{label}</Text>
     </Touchable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

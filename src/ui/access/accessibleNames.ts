@@ -83,3 +83,66 @@ export function chartPointName(point: {
     change,
   ]);
 }
+
+/** "2, Tobias Gallow, grade S, rating 1600.7": a row of the safety table, in its reading order. */
+export function safetyRowName(row: {
+  position: number;
+  name: string;
+  grade: unknown;
+  rating: unknown;
+}): string {
+  return joinParts([
+    formatNumber(row.position),
+    row.name,
+    present(row.grade) ? `grade ${formatNumber(row.grade)}` : null,
+    present(row.rating) ? `rating ${formatNumber(row.rating)}` : null,
+  ]);
+}
+
+/** "1, Tobias Gallow, grade E, best lap 1:59.100": a driver of a circuit's card. */
+export function trackRowName(row: {
+  rank: unknown;
+  name: unknown;
+  graded: boolean;
+  grade: unknown;
+  lap: unknown;
+}): string {
+  return joinParts([
+    present(row.rank) ? formatNumber(row.rank) : null,
+    formatNumber(row.name),
+    row.graded ? `grade ${formatNumber(row.grade)}` : null,
+    present(row.lap) ? `best lap ${formatNumber(row.lap)}` : null,
+  ]);
+}
+
+/**
+ * "Spa, 2026-03-07 at 14:00, P3, 15 points, best lap 1:59.100, rating up 1.5 to 51.5": a race
+ * card, in the order it is drawn, with words for its glyphs.
+ */
+export function raceCardName(race: {
+  track: unknown;
+  date: unknown;
+  time: unknown;
+  result: string;
+  points: unknown;
+  best_lap: unknown;
+  sr_delta: number | null;
+  sr_after: number | null;
+}): string {
+  const rating =
+    race.sr_delta === null || race.sr_after === null
+      ? null
+      : race.sr_delta > 0
+        ? `rating up ${formatNumber(race.sr_delta)} to ${formatNumber(race.sr_after)}`
+        : race.sr_delta < 0
+          ? `rating down ${formatNumber(-race.sr_delta)} to ${formatNumber(race.sr_after)}`
+          : `rating unchanged at ${formatNumber(race.sr_after)}`;
+  return joinParts([
+    formatNumber(race.track),
+    `${formatNumber(race.date)} at ${formatNumber(race.time)}`,
+    race.result,
+    `${formatNumber(race.points)} points`,
+    `best lap ${formatNumber(race.best_lap)}`,
+    rating,
+  ]);
+}

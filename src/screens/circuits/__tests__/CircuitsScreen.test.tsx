@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/common/theme';
@@ -10,6 +10,10 @@ import { refreshControlProps } from '@/testing/refreshControl';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 import { CircuitsScreen } from '../CircuitsScreen';
+
+// Rows and race cards draw their texts hidden from screen readers (their names say them): read
+// what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const mockPush = jest.fn();
 let mockFocused = true;

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +9,10 @@ import {
   type DriverProfile,
 } from '@/data/driverProfile';
 import DriverProfileRoute from '@/routes/driver/[playerId]/index';
+
+// Rows and race cards draw their texts hidden from screen readers (their names say them): read
+// what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/data/driverProfile', () => ({
   ...jest.requireActual('@/data/driverProfile'),

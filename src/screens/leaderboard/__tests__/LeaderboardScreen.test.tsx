@@ -301,9 +301,11 @@ describe('LeaderboardScreen', () => {
       await fireEvent.press(safetyNext());
       expect(pagerLabels()).toEqual(['Page 1 of 3', 'Page 2 of 3']);
       // Highest rating first: Driver 01, then 25 down to 17 on page 1, so 16 opens page 2.
-      expect(screen.getByText('11')).toBeTruthy();
-      expect(screen.getByText('B · 1016')).toBeTruthy();
-      expect(screen.queryByText('B · 1017')).toBeNull();
+      // The safety rows draw their figures hidden from screen readers (their names say them).
+      const drawn = { includeHiddenElements: true };
+      expect(screen.getByText('11', drawn)).toBeTruthy();
+      expect(screen.getByText('B · 1016', drawn)).toBeTruthy();
+      expect(screen.queryByText('B · 1017', drawn)).toBeNull();
 
       await fireEvent.changeText(search(), 'Driver 2');
       expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);

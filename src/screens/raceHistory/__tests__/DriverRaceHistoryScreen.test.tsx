@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +9,10 @@ import {
   type DriverProfile,
 } from '@/data/driverProfile';
 import DriverRaceHistoryRoute from '@/routes/driver/[playerId]/races';
+
+// Rows and race cards draw their texts hidden from screen readers (their names say them): read
+// what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/data/driverProfile', () => ({
   ...jest.requireActual('@/data/driverProfile'),
@@ -60,11 +65,8 @@ function profileWith25() {
 }
 
 const results = () => screen.queryAllByText(/^P\d+$/).map((node) => node.props.children);
-// The active pill's name also says it is selected, not only its colour.
-const pill = (name: string) =>
-  screen.getByRole('button', {
-    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, selected)?$`),
-  });
+// The pills are tabs, as the season choice is: the chosen one is selected, not only coloured.
+const pill = (name: string) => screen.getByRole('tab', { name });
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next →' }));
 
 describe('DriverRaceHistoryScreen', () => {
@@ -72,7 +74,7 @@ describe('DriverRaceHistoryScreen', () => {
     await openHistory();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.getByText('Page 1 of 1')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'All Tracks' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'All Tracks' })).toBeNull();
   });
 
   it('reads "No races at this track" after a failure, with no error or retry', async () => {
@@ -87,7 +89,6 @@ describe('DriverRaceHistoryScreen', () => {
     await openHistory();
     await act(async () => settle[0].resolve(profileWith25()));
     expect(pill('All Tracks')).toBeSelected();
-    expect(screen.getByRole('button', { name: 'All Tracks, selected' })).toBeTruthy();
     expect(results()).toEqual(Array.from({ length: 10 }, (_, i) => `P${i + 1}`));
 
     await next();
@@ -124,8 +125,8 @@ describe('DriverRaceHistoryScreen', () => {
       ),
     );
     const order = within(screen.getByTestId('track-filter'))
-      .getAllByRole('button')
-      .map((button) => within(button).getByText(/./).props.children);
+      .getAllByRole('tab')
+      .map((tab) => within(tab).getByText(/./).props.children);
     expect(order).toEqual(['All Tracks', '🇧🇪 Spa', '🏁 Unknown Track', '🇧🇪 Zolder', '🇧🇪 spa']);
   });
 
@@ -136,7 +137,7 @@ describe('DriverRaceHistoryScreen', () => {
         normalizeDriverProfile({ race_log: [{ track: 'Spa' }, { track: 'Spa' }] }, 'p1'),
       ),
     );
-    expect(screen.queryByRole('button', { name: 'All Tracks' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'All Tracks' })).toBeNull();
     expect(screen.getAllByText('🇧🇪 Spa')).toHaveLength(2);
     expect(screen.getByText('Page 1 of 1')).toBeOnTheScreen();
   });

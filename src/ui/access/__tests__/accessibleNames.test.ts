@@ -1,8 +1,11 @@
 import {
   chartPointName,
   liveRowName,
+  raceCardName,
   rowArrow,
+  safetyRowName,
   standingsRowName,
+  trackRowName,
 } from '@/ui/access/accessibleNames';
 
 describe('rowArrow', () => {
@@ -69,5 +72,74 @@ describe('chartPointName', () => {
     [0, 'Race 3, Monza, 2025-03-09, rating 61.5, rating unchanged'],
   ])('a change of %p', (delta, name) => {
     expect(chartPointName({ ...point, sr_delta: delta })).toBe(name);
+  });
+});
+
+describe('names of the rows and cards without a toggle', () => {
+  it.each([
+    [
+      'a safety row',
+      safetyRowName({ position: 2, name: 'Tobias Gallow', grade: 'S', rating: 1600.7 }),
+      '2, Tobias Gallow, grade S, rating 1600.7',
+    ],
+    [
+      'a safety row without a grade',
+      safetyRowName({ position: 11, name: 'Nobody', grade: '', rating: 900 }),
+      '11, Nobody, rating 900',
+    ],
+    [
+      'a circuit row',
+      trackRowName({ rank: 1, name: 'Tobias Gallow', graded: true, grade: 'E', lap: '1:59.100' }),
+      '1, Tobias Gallow, grade E, best lap 1:59.100',
+    ],
+    [
+      'a circuit row without a grade',
+      trackRowName({ rank: 10, name: 'Ada', graded: false, grade: 'E', lap: '2:01.000' }),
+      '10, Ada, best lap 2:01.000',
+    ],
+    [
+      'a race that raised the rating',
+      raceCardName({
+        track: 'Spa',
+        date: '2026-03-07',
+        time: '14:00',
+        result: 'P3',
+        points: 15,
+        best_lap: '1:59.100',
+        sr_delta: 1.5,
+        sr_after: 51.5,
+      }),
+      'Spa, 2026-03-07 at 14:00, P3, 15 points, best lap 1:59.100, rating up 1.5 to 51.5',
+    ],
+    [
+      'a race without a rating',
+      raceCardName({
+        track: 'Monza',
+        date: '—',
+        time: '—',
+        result: 'DNF',
+        points: 0,
+        best_lap: 'N/A',
+        sr_delta: null,
+        sr_after: null,
+      }),
+      'Monza, — at —, DNF, 0 points, best lap N/A',
+    ],
+    [
+      'a race that lowered it',
+      raceCardName({
+        track: 'Imola',
+        date: '2026-04-01',
+        time: '20:00',
+        result: 'P9',
+        points: 2,
+        best_lap: '1:40.000',
+        sr_delta: -2,
+        sr_after: 48,
+      }),
+      'Imola, 2026-04-01 at 20:00, P9, 2 points, best lap 1:40.000, rating down 2 to 48',
+    ],
+  ])('%s reads in the order it is drawn', (_case, name, expected) => {
+    expect(name).toBe(expected);
   });
 });
