@@ -292,3 +292,81 @@ for (const size of SIZES) {
     }
   });
 }
+
+/** Where the Refresh control stands against its screen's heading: below it, or beside it. */
+async function refreshPlace(page: Page, heading: string): Promise<string> {
+  const control = reachable(page.getByRole('button', { name: 'Refresh', exact: true })).first();
+  const title = reachable(page.getByRole('heading', { name: heading, exact: true })).first();
+  const [c, t] = [await control.boundingBox(), await title.boundingBox()];
+  assert.ok(c && t, 'the control and the heading are on screen');
+  const column = await title.evaluate((el) => {
+    // The heading's column: its row spans it.
+    const row = el.parentElement?.parentElement as HTMLElement;
+    const box = row.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+  const below = c.y >= t.y + t.height - 1;
+  const atRightEnd = Math.abs(c.x + c.width - column.right) <= 1;
+  return `${below ? 'below' : 'beside'} the heading, ${atRightEnd ? 'at' : 'off'} the right end`;
+}
+
+describe('one look on every screen', () => {
+  for (const size of SIZES) {
+    it(
+      `puts Refresh in the same place on the leaderboard and the live tab at ${size.name}`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        const places: string[] = [];
+        for (const [path, heading] of [
+          ['/', 'Quellmoor Leaderboard'],
+          ['/live', '📡 Live Timing'],
+        ] as const) {
+          const page = await openApp(session.browser, path, {
+            viewport: size.viewport,
+            deviceScaleFactor: size.deviceScaleFactor,
+          });
+          await waitForText(page, heading);
+          places.push(await refreshPlace(page, heading));
+          await closeApp(page);
+        }
+        assert.deepEqual(places, [places[0], places[0]]);
+        assert.equal(places[0], 'below the heading, at the right end');
+      },
+    );
+  }
+
+  it(
+    'draws the pushed screens’ header in the font the rest of the app uses',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const driver = pickDriver();
+      const page = await openApp(
+        session.browser,
+        `/driver/${encodeURIComponent(driver.player_id)}`,
+      );
+      await waitForText(page, 'Career');
+      const fontOf = (text: string) =>
+        reachable(page.getByText(text, { exact: true }))
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontFamily);
+      assert.equal(await fontOf('Driver Stats'), await fontOf('Career'));
+      await closeApp(page);
+    },
+  );
+
+  it('gives the live table’s headings one size', { timeout: TEST_TIMEOUT_MS }, async () => {
+    raceRunning();
+    const page = await openApp(session.browser, '/live');
+    await waitForText(page, 'LEAD');
+    session.server.setLiveClock(null);
+    const sizes = await Promise.all(
+      ['Pos', 'Driver', 'Gap'].map((text) =>
+        reachable(page.getByText(text, { exact: true }))
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontSize),
+      ),
+    );
+    assert.deepEqual(sizes, [sizes[0], sizes[0], sizes[0]]);
+    await closeApp(page);
+  });
+});

@@ -15,8 +15,23 @@ import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
  * transitions is the app's own, so no light line or flash shows while a screen is pushed or popped.
  */
 function onDarkGround(theme: Theme): Theme {
-  return { ...theme, colors: { ...DarkTheme.colors, background: colors.background } };
+  return {
+    ...theme,
+    colors: { ...DarkTheme.colors, background: colors.background },
+    fonts: Platform.OS === 'web' ? APP_FONTS : theme.fonts,
+  };
 }
+
+/**
+ * On the web the navigator draws its header in a font stack of its own; every other text of the
+ * app is in the web renderer's system stack ("System"). Natively both are the platform's.
+ */
+const APP_FONTS: Theme['fonts'] = {
+  regular: { fontFamily: 'System', fontWeight: '400' },
+  medium: { fontFamily: 'System', fontWeight: '500' },
+  bold: { fontFamily: 'System', fontWeight: '600' },
+  heavy: { fontFamily: 'System', fontWeight: '700' },
+};
 
 const LIGHT_THEME = onDarkGround(DefaultTheme);
 const DARK_THEME = onDarkGround(DarkTheme);

@@ -166,16 +166,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pulling: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
-  headingRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: 12,
-    rowGap: 4,
-  },
-  heading: { flexShrink: 1 },
+  // The control stands on a line of its own under the heading, at the column's right end: the
+  // same place on every tab at every width, whatever room the heading's words leave beside it.
+  headingRow: { rowGap: 4 },
+  heading: { alignSelf: 'stretch' },
   control: {
+    alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 32,

@@ -87,11 +87,12 @@ export const SessionCardHead = memo(function SessionCardHead({
         </View>
       </View>
       <View style={[liveTable.header, narrow && liveTable.narrow]}>
-        <Text style={[liveTable.headerText, liveTable.pos, columns.pos]}>Pos</Text>
-        <Text style={[liveTable.headerText, liveTable.driver, narrow && liveTable.driverNarrow]}>
+        {/* Headings in the headings' size, not their columns' values'. */}
+        <Text style={[liveTable.pos, columns.pos, liveTable.headerText]}>Pos</Text>
+        <Text style={[liveTable.driver, narrow && liveTable.driverNarrow, liveTable.headerText]}>
           Driver
         </Text>
-        <Text style={[liveTable.headerText, liveTable.gap, columns.gap]}>Gap</Text>
+        <Text style={[liveTable.gap, columns.gap, liveTable.headerText]}>Gap</Text>
       </View>
       {session.entries.length === 0 ? <Text style={styles.empty}>No timing data yet</Text> : null}
     </View>
