@@ -11,26 +11,10 @@ import { type TestInstance } from 'test-renderer';
 
 import { API_BASE_URL, DONATION_URL } from '@/config';
 import { getMockLivePayload } from '@/data/mockLive';
-import TabLayout from '@/routes/(tabs)/_layout';
-import CircuitsRoute from '@/routes/(tabs)/circuits';
-import LeaderboardRoute from '@/routes/(tabs)/index';
-import LiveRoute from '@/routes/(tabs)/live';
-import * as rootLayout from '@/routes/_layout';
-import DriverProfileRoute from '@/routes/driver/[playerId]/index';
-import RaceHistoryRoute from '@/routes/driver/[playerId]/races';
 import { installPhoneNetwork, type PhoneAnswer, type PhoneNetwork } from '@/testing/phoneNetwork';
+import { APP_ROUTES, settleApp } from '@/testing/wholeApp';
 
 import { generateLeague } from '../../server/league';
-
-const ROUTES = {
-  _layout: rootLayout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': LeaderboardRoute,
-  '(tabs)/circuits': CircuitsRoute,
-  '(tabs)/live': LiveRoute,
-  'driver/[playerId]/index': DriverProfileRoute,
-  'driver/[playerId]/races': RaceHistoryRoute,
-};
 
 const league = generateLeague();
 const standings = league.seasons.seasons[String(league.seasons.current_year)].overall;
@@ -110,19 +94,6 @@ const isDonation = (control: TestInstance) =>
   /Ko-fi/.test(String(control.props.accessibilityLabel ?? '') + textOf(control));
 
 /**
- * Lets the requests' answers and a moment of the screens' timers run (renderRouter runs the app
- * on Jest's fake timers).
- */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-    });
-  }
-}
-
-/**
  * Presses every button and tab the screen offers, but the donation button, and its first link:
  * every link opens a driver inside the app, and a stack of dozens of profiles would only slow the
  * walk down.
@@ -139,7 +110,7 @@ async function pressEverything(): Promise<void> {
       fireEvent.press(control);
     });
   }
-  await settle();
+  await settleApp();
 }
 
 const SCREENS: { path: string; shows: string }[] = [
@@ -163,7 +134,7 @@ describe('using every control of every screen', () => {
   it.each(SCREENS)(
     '$path asks the league server only for its documents',
     async ({ path, shows }) => {
-      await renderRouter(ROUTES, { initialUrl: path });
+      await renderRouter(APP_ROUTES, { initialUrl: path });
       await screen.findByText(shows, {}, { timeout: 5_000 });
       await pressEverything();
 
@@ -181,8 +152,8 @@ describe('using every control of every screen', () => {
     '%s with the server unreachable still asks for nothing else and logs nothing',
     async (path) => {
       server = 'failing';
-      await renderRouter(ROUTES, { initialUrl: path });
-      await settle();
+      await renderRouter(APP_ROUTES, { initialUrl: path });
+      await settleApp();
       await pressEverything();
 
       expect(network.sent.length).toBeGreaterThan(0);
@@ -196,7 +167,7 @@ describe('using every control of every screen', () => {
   );
 
   it('opens the donation page, and only it, from its own button', async () => {
-    await renderRouter(ROUTES, { initialUrl: '/' });
+    await renderRouter(APP_ROUTES, { initialUrl: '/' });
     await screen.findByText('Quellmoor Leaderboard', {}, { timeout: 5_000 });
     const donation = ['button', 'link']
       .flatMap((role) => screen.queryAllByRole(role))

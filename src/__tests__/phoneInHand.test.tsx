@@ -3,16 +3,12 @@
  * (the layout mirrored), text at twice its size and a light system scheme. A tap on each slot of
  * the tab bar shows that slot's tab, and every screen keeps light status-bar icons.
  */
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { AppState, I18nManager, StatusBar } from 'react-native';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { AppState, I18nManager } from 'react-native';
 
 import { getMockLivePayload } from '@/data/mockLive';
-import TabLayout from '@/routes/(tabs)/_layout';
-import CircuitsRoute from '@/routes/(tabs)/circuits';
-import LeaderboardRoute from '@/routes/(tabs)/index';
-import LiveRoute from '@/routes/(tabs)/live';
-import * as rootLayout from '@/routes/_layout';
 import { installPhoneNetwork, type PhoneAnswer, type PhoneNetwork } from '@/testing/phoneNetwork';
+import { APP_ROUTES, settleApp, statusBarStyle } from '@/testing/wholeApp';
 
 import { generateLeague } from '../../server/league';
 
@@ -24,14 +20,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 390, height: 844, scale: 3, fontScale: 2 }),
 }));
-
-const ROUTES = {
-  _layout: rootLayout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': LeaderboardRoute,
-  '(tabs)/circuits': CircuitsRoute,
-  '(tabs)/live': LiveRoute,
-};
 
 const league = generateLeague();
 
@@ -51,19 +39,6 @@ beforeEach(() => {
   jest.replaceProperty(I18nManager, 'isRTL', true);
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-    });
-  }
-}
-
-const statusBarStyle = () =>
-  (StatusBar as unknown as { _currentValues?: { barStyle: { value: string } } })._currentValues
-    ?.barStyle.value;
-
 // A bar 350 wide, 20 from the screen's left edge; mirrored, "index" is drawn at its right end.
 const BAR = { x: 20, width: 350 };
 const SLOT_CENTRES: [string, number][] = [
@@ -74,8 +49,8 @@ const SLOT_CENTRES: [string, number][] = [
 
 describe('a right-to-left phone with large text and a light scheme', () => {
   it('shows the tab of each slot it taps, with light status-bar icons on each', async () => {
-    await renderRouter(ROUTES, { initialUrl: '/' });
-    await settle();
+    await renderRouter(APP_ROUTES, { initialUrl: '/' });
+    await settleApp();
     const bar = screen.getByTestId('tab-bar');
     await fireEvent(bar, 'layout', {
       nativeEvent: { layout: { x: BAR.x, y: 756, width: BAR.width, height: 64 } },
@@ -84,7 +59,7 @@ describe('a right-to-left phone with large text and a light scheme', () => {
       await fireEvent(bar, 'responderGrant', {
         nativeEvent: { pageX, pageY: 786, locationX: pageX - BAR.x, locationY: 30 },
       });
-      await settle();
+      await settleApp();
       expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName(label);
       expect(statusBarStyle()).toBe('light-content');
     }

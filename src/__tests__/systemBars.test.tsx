@@ -3,17 +3,11 @@
  * the dark ground, so in every state (loading, failed, showing, a pushed screen) the status bar's
  * icons and, on Android, the navigation bar's buttons are light.
  */
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, Platform, StatusBar } from 'react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { AppState, Platform } from 'react-native';
 
-import TabLayout from '@/routes/(tabs)/_layout';
-import CircuitsRoute from '@/routes/(tabs)/circuits';
-import LeaderboardRoute from '@/routes/(tabs)/index';
-import LiveRoute from '@/routes/(tabs)/live';
-import * as rootLayout from '@/routes/_layout';
-import DriverProfileRoute from '@/routes/driver/[playerId]/index';
-import RaceHistoryRoute from '@/routes/driver/[playerId]/races';
 import { installPhoneNetwork, type PhoneAnswer, type PhoneNetwork } from '@/testing/phoneNetwork';
+import { APP_ROUTES, settleApp, statusBarStyle } from '@/testing/wholeApp';
 
 import { generateLeague } from '../../server/league';
 
@@ -21,16 +15,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => 'light',
 }));
-
-const ROUTES = {
-  _layout: rootLayout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': LeaderboardRoute,
-  '(tabs)/circuits': CircuitsRoute,
-  '(tabs)/live': LiveRoute,
-  'driver/[playerId]/index': DriverProfileRoute,
-  'driver/[playerId]/races': RaceHistoryRoute,
-};
 
 const league = generateLeague();
 const [driverId, driverDoc] = [...league.drivers.entries()][0];
@@ -45,13 +29,6 @@ function answerFor(url: string): PhoneAnswer {
   if (pathname === '/api/seasons') return { status: 200, body: JSON.stringify(league.seasons) };
   if (pathname.startsWith('/api/driver/')) return { status: 200, body: JSON.stringify(driverDoc) };
   return { status: 200, body: '{"enabled":true,"sessions":[]}' };
-}
-
-/** What the status bar shows now: the style the app last handed the platform. */
-function statusBarStyle(): string | undefined {
-  const current = (StatusBar as unknown as { _currentValues?: { barStyle: { value: string } } })
-    ._currentValues;
-  return current?.barStyle.value;
 }
 
 // Android's navigation bar is set through the package's native module, which stands in here and
@@ -74,16 +51,6 @@ afterAll(() => network.restore());
 beforeEach(() => {
   serverState = 'answering';
 });
-
-/** Lets the answers arrive and the bars' end-of-frame updates reach the platform. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-    });
-  }
-}
 
 const STATES: { name: string; path: string; server: ServerState; shows: RegExp }[] = [
   { name: 'the first frame', path: '/', server: 'holding', shows: /^Loading Standings\.\.\.$/ },
@@ -114,8 +81,8 @@ const STATES: { name: string; path: string; server: ServerState; shows: RegExp }
 describe('the system bars under a light system scheme', () => {
   it.each(STATES)('show light icons over $name', async ({ path, server, shows }) => {
     serverState = server;
-    await renderRouter(ROUTES, { initialUrl: path });
-    await settle();
+    await renderRouter(APP_ROUTES, { initialUrl: path });
+    await settleApp();
     expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
     expect(statusBarStyle()).toBe('light-content');
     if (Platform.OS === 'android') {

@@ -3,33 +3,15 @@
  * 44 by 44 on iOS, reached around what is drawn, whatever size the control is drawn at (the
  * season pills are 34 high, the pagers' buttons 33, the name links 24, the rows 42).
  */
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Platform } from 'react-native';
 import { type TestInstance } from 'test-renderer';
 
 import { getMockLivePayload } from '@/data/mockLive';
-import TabLayout from '@/routes/(tabs)/_layout';
-import CircuitsRoute from '@/routes/(tabs)/circuits';
-import LeaderboardRoute from '@/routes/(tabs)/index';
-import LiveRoute from '@/routes/(tabs)/live';
-import NotFoundRoute from '@/routes/+not-found';
-import * as rootLayout from '@/routes/_layout';
-import DriverProfileRoute from '@/routes/driver/[playerId]/index';
-import RaceHistoryRoute from '@/routes/driver/[playerId]/races';
 import { installPhoneNetwork, type PhoneAnswer, type PhoneNetwork } from '@/testing/phoneNetwork';
+import { APP_ROUTES, settleApp } from '@/testing/wholeApp';
 
 import { generateLeague } from '../../server/league';
-
-const ROUTES = {
-  _layout: rootLayout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': LeaderboardRoute,
-  '(tabs)/circuits': CircuitsRoute,
-  '(tabs)/live': LiveRoute,
-  'driver/[playerId]/index': DriverProfileRoute,
-  'driver/[playerId]/races': RaceHistoryRoute,
-  '+not-found': NotFoundRoute,
-};
 
 const league = generateLeague();
 const [driverId, driverDoc] = [...league.drivers.entries()][0];
@@ -55,15 +37,6 @@ afterAll(() => network.restore());
 afterEach(() => {
   failing = false;
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-    });
-  }
-}
 
 /** The touchable areas on screen: every view that takes a press. */
 function touchTargets(): TestInstance[] {
@@ -108,8 +81,8 @@ describe('touch targets on a phone', () => {
     '$path ($shows) gives every control a full target',
     async ({ path, shows, fails }) => {
       failing = fails === true;
-      await renderRouter(ROUTES, { initialUrl: path });
-      await settle();
+      await renderRouter(APP_ROUTES, { initialUrl: path });
+      await settleApp();
       expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
       // Rows opened, so that the controls inside them are on screen too.
       for (const row of screen.queryAllByRole('button', { expanded: false }).slice(0, 2)) {
