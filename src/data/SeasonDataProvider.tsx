@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -16,10 +17,12 @@ import {
   activeSeasonOf,
   availableYearsOf,
   seasonStoreReducer,
+  type SeasonStoreAction,
   type SeasonStoreState,
 } from './seasonStore';
 import { fetchSeasons, type Season, type SeasonData } from './seasons';
-import { takeStartedSeasonsLoad, type LoadOutcome } from './seasonsPreload';
+import { startedSeasonsLoad, takeStartedSeasonsLoad, type LoadOutcome } from './seasonsPreload';
+import { useHydrated } from './useHydrated';
 
 export interface SeasonDataContextValue {
   data: SeasonData | null;
@@ -45,9 +48,17 @@ export interface SeasonDataProviderProps {
 export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonDataProviderProps) {
   // The league server's load may have begun before the first render (seasonsPreload.ts); one
   // that has already ended is the store's first state, so the first frame shows its outcome.
+  // Where React takes over a pre-rendered page, the first state is that page's, loading, and the
+  // outcome follows before the next paint.
+  const hydrated = useHydrated();
   const [start] = useState(() => {
-    const started = load === fetchSeasons ? takeStartedSeasonsLoad() : null;
-    return { started, outcome: started?.outcome ?? null };
+    const started = load === fetchSeasons ? startedSeasonsLoad() : null;
+    const outcome = started?.outcome ?? null;
+    return {
+      started,
+      outcome: hydrated ? outcome : null,
+      afterTakeover: hydrated ? null : outcome,
+    };
   });
   const [state, dispatch] = useReducer(seasonStoreReducer, start.outcome, stateAfter);
   const alive = useRef(true);
@@ -74,10 +85,19 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
     [loader, follow],
   );
 
+  useLayoutEffect(() => {
+    const outcome = start.afterTakeover;
+    if (outcome !== null) dispatch(outcomeAction(outcome));
+  }, [start]);
+
   useEffect(() => {
     alive.current = true;
     if (start.started === null) fetchData();
-    else if (start.outcome === null) follow(start.started.promise);
+    else {
+      // Mounted: the load is this store's, and no later store's.
+      takeStartedSeasonsLoad(start.started);
+      if (start.outcome === null && start.afterTakeover === null) follow(start.started.promise);
+    }
     return () => {
       alive.current = false;
     };
@@ -115,12 +135,13 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
 /** The store's first state: loading, or the outcome of a load that ended before it mounted. */
 function stateAfter(outcome: LoadOutcome<SeasonData | null> | null): SeasonStoreState {
   if (outcome === null) return INITIAL_SEASON_STATE;
-  return seasonStoreReducer(
-    INITIAL_SEASON_STATE,
-    outcome.ok
-      ? { type: 'success', data: outcome.value }
-      : { type: 'failure', message: errorMessage(outcome.failure) },
-  );
+  return seasonStoreReducer(INITIAL_SEASON_STATE, outcomeAction(outcome));
+}
+
+function outcomeAction(outcome: LoadOutcome<SeasonData | null>): SeasonStoreAction {
+  return outcome.ok
+    ? { type: 'success', data: outcome.value }
+    : { type: 'failure', message: errorMessage(outcome.failure) };
 }
 
 export function useSeasonData(): SeasonDataContextValue {
