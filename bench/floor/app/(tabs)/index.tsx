@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import { league, loadedLeague, ROWS_SHOWN, type Row } from '../../league';
+
+/**
+ * The floor of the leaderboard: the running season's first page of rows, each a position, the
+ * name behind an arrow and the points, and a search field whose text filters them by name, as
+ * plainly as React Native draws them.
+ */
+export default function Leaderboard() {
+  const [rows, setRows] = useState<Row[] | null>(() => loadedLeague()?.rows ?? null);
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    void league.then((loaded) => setRows(loaded.rows));
+  }, []);
+  if (rows === null) return null;
+  const needle = search.trim().toLowerCase();
+  const shown = (needle ? rows.filter((row) => row.lowered.includes(needle)) : rows).slice(
+    0,
+    ROWS_SHOWN,
+  );
+  return (
+    <ScrollView contentContainerStyle={{ padding: 16, gap: 8 }}>
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search driver..."
+        style={{ borderWidth: 1, padding: 10 }}
+      />
+      {shown.map((row) => (
+        <View key={row.rank} style={{ flexDirection: 'row', gap: 8 }}>
+          <Text>{row.rank}</Text>
+          <Text testID="row-name">▶ {row.name}</Text>
+          <Text>{row.points}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
