@@ -1,10 +1,12 @@
 /**
  * The app on a phone against its fair floor: a bare expo-router app (bench/floor) built as the
  * app is built (tree shaking, inline requires, the compile hint, the head's early request for the
- * seasons document), that asks the same stand-in code for the same league, draws the running
- * season's first page of rows with a search field above them, and a card of fastest laps per
- * track on its circuits tab. It is a single-page app, as an app of the router is by default: it
- * paints nothing before its scripts have run.
+ * seasons document), that asks the same stand-in code for the same league and draws the same kind
+ * of rows as plainly as React Native draws them (a row that opens on a press, its position, the
+ * name as a link, the grade's badge, a figure): the running season's first page of them under a
+ * search field, and on its circuits tab a card of fastest laps per track, the first card with the
+ * tab's first frame as the app builds it. It is a single-page app, as an app of the router is by
+ * default: it paints nothing before its scripts have run.
  *
  * Every figure is the median of the ratios of alternating pairs (app, floor, app, floor …) on the
  * phone profile (bench/tabCircuits.ts). Each side of a pair is two visits in one browser profile:

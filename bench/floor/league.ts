@@ -18,6 +18,7 @@ interface EarlyRequest {
 interface RowDocument {
   name: string;
   points: number;
+  safety_grade?: string;
   tracks?: { track: string; best_lap: string; best_lap_ms: number }[];
 }
 interface SeasonsDocument {
@@ -30,11 +31,12 @@ export interface Row {
   name: string;
   lowered: string;
   points: number;
+  grade?: string;
 }
 
 export interface TrackCard {
   track: string;
-  laps: { name: string; lap: string }[];
+  laps: { name: string; lap: string; grade?: string }[];
 }
 
 export interface League {
@@ -49,12 +51,18 @@ function leagueOf(document: SeasonsDocument): League {
     name: row.name,
     lowered: row.name.toLowerCase(),
     points: row.points,
+    grade: row.safety_grade,
   }));
-  const byTrack = new Map<string, { name: string; lap: string; ms: number }[]>();
+  const byTrack = new Map<string, { name: string; lap: string; grade?: string; ms: number }[]>();
   for (const row of overall) {
     for (const entry of row.tracks ?? []) {
       const laps = byTrack.get(entry.track) ?? [];
-      laps.push({ name: row.name, lap: entry.best_lap, ms: entry.best_lap_ms });
+      laps.push({
+        name: row.name,
+        lap: entry.best_lap,
+        grade: row.safety_grade,
+        ms: entry.best_lap_ms,
+      });
       byTrack.set(entry.track, laps);
     }
   }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { league, loadedLeague, ROWS_SHOWN, type Row } from '../../league';
+import { FloorRow } from '../../rows';
 
 /**
- * The floor of the leaderboard: the running season's first page of rows, each a position, the
- * name behind an arrow and the points, and a search field whose text filters them by name, as
- * plainly as React Native draws them.
+ * The floor of the leaderboard: the running season's first page of rows (rows.tsx) and a search
+ * field whose text filters them by name, as plainly as React Native draws them.
  */
 export default function Leaderboard() {
   const [rows, setRows] = useState<Row[] | null>(() => loadedLeague()?.rows ?? null);
@@ -28,12 +28,15 @@ export default function Leaderboard() {
         placeholder="Search driver..."
         style={{ borderWidth: 1, padding: 10 }}
       />
-      {shown.map((row) => (
-        <View key={row.rank} style={{ flexDirection: 'row', gap: 8 }}>
-          <Text>{row.rank}</Text>
-          <Text testID="row-name">▶ {row.name}</Text>
-          <Text>{row.points}</Text>
-        </View>
+      {shown.map((row, i) => (
+        <FloorRow
+          key={i}
+          position={String(row.rank)}
+          name={row.name}
+          grade={row.grade}
+          figure={String(row.points)}
+          nameId="row-name"
+        />
       ))}
     </ScrollView>
   );
