@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -49,7 +48,7 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
   // The league server's load may have begun before the first render (seasonsPreload.ts); one
   // that has already ended is the store's first state, so the first frame shows its outcome.
   // Where React takes over a pre-rendered page, the first state is that page's, loading, and the
-  // outcome follows before the next paint.
+  // outcome follows right after the takeover.
   const hydrated = useHydrated();
   const [start] = useState(() => {
     const started = load === fetchSeasons ? startedSeasonsLoad() : null;
@@ -85,18 +84,17 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
     [loader, follow],
   );
 
-  useLayoutEffect(() => {
-    const outcome = start.afterTakeover;
-    if (outcome !== null) dispatch(outcomeAction(outcome));
-  }, [start]);
-
   useEffect(() => {
     alive.current = true;
     if (start.started === null) fetchData();
     else {
       // Mounted: the load is this store's, and no later store's.
       takeStartedSeasonsLoad(start.started);
-      if (start.outcome === null && start.afterTakeover === null) follow(start.started.promise);
+      // After the takeover of a pre-rendered page, in a task of its own: the takeover and the
+      // league's first render are two tasks rather than one long one, which would hold up every
+      // tap on the page that is already drawn.
+      if (start.afterTakeover !== null) dispatch(outcomeAction(start.afterTakeover));
+      else if (start.outcome === null) follow(start.started.promise);
     }
     return () => {
       alive.current = false;
