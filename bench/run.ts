@@ -1,26 +1,31 @@
 /**
- * Runs every benchmark and prints one table of ratios against their budgets (lower is better),
- * then writes the same figures to bench/results.json. A figure over budget is shown as OVER; the
+ * Runs every benchmark and prints one table of ratios against their budgets (lower is better; a
+ * score such as lighthouse-mobile must reach its budget, shown "≥"), then writes the same figures
+ * to bench/results.json. A figure over budget (or a score under it) is shown as OVER; the
  * run still ends with status 0, so a slow machine does not break unrelated work; only a large
  * league that the app fails to open (large-league-phone unmeasured) ends it with status 1.
  *
- *   npm run bench                       everything, the web exports included (about 4 minutes)
+ *   npm run bench                       everything, the web exports included (about 20 minutes)
  *   BENCH_ONLY=parse-seasons,first-standings npm run bench   only the figures named
- *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench, dist-bench-bare and dist-bench-bare-league
+ *   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench, dist-bench-bare, dist-bench-bare-league
+ *                                       and dist-bench-floor
  *   BENCH_PORT=8823 BENCH_DIST=dist-mine npm run bench   another port (the bare league app's
- *                                       stand-in takes the next one, or BENCH_BARE_PORT) and folder
+ *                                       stand-in takes the next one, or BENCH_BARE_PORT; the fair
+ *                                       floor's the one after, or BENCH_FLOOR_PORT) and folder
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BUDGETS } from './budgets';
+import { AT_LEAST, BUDGETS, withinBudget, type BenchName } from './budgets';
 import { analyseExport, printBundleReport } from './bundle';
 import { DATA_FIGURES, dataFigure } from './dataBench';
+import { FLOOR_DIST, buildFloorExport, fairFloorFigures, type FairFigures } from './fairFloor';
 import { firstStandingsFigure, firstStandingsOneSeasonFigure } from './firstStandings';
 import { type Figure } from './harness';
 import { leaguePhoneFigure } from './leaguePhone';
+import { lighthouseFigure } from './lighthouse';
 import {
   BARE_DIST,
   BARE_LEAGUE_DIST,
@@ -35,7 +40,7 @@ const root = path.resolve(__dirname, '..');
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 
 interface Outcome {
-  name: string;
+  name: BenchName;
   budget: number;
   figure?: Figure;
   error?: string;
@@ -46,6 +51,15 @@ const only = (process.env.BENCH_ONLY ?? '')
   .map((name: string) => name.trim())
   .filter(Boolean);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+const FAIR_FIGURES = [
+  'first-paint-phone',
+  'startup-phone-fair',
+  'startup-phone-repeat-fair',
+  'tab-circuits-phone-rest',
+  'tab-circuits-phone-early',
+  'search-keystroke-phone',
+] as const;
 
 function livePollRender(): Figure[] {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-'));
@@ -82,7 +96,7 @@ function webBundleFigure(appDist: string, bareDist: string): Figure {
 
 async function collect(): Promise<Outcome[]> {
   const outcomes: Outcome[] = [];
-  const attempt = async (name: string, budget: number, run: () => Figure | Promise<Figure>) => {
+  const attempt = async (name: BenchName, budget: number, run: () => Figure | Promise<Figure>) => {
     if (!wanted(name)) return;
     const started = Date.now();
     process.stdout.write(`  ${name} … `);
@@ -108,11 +122,17 @@ async function collect(): Promise<Outcome[]> {
   const leagueFloor =
     wanted('first-standings') || wanted('league-phone') || wanted('large-league-phone');
   const needsBare = onPhone || wanted('web-bundle');
+  const needsFloor = FAIR_FIGURES.some(wanted) || wanted('lighthouse-mobile');
   const needsExport =
-    leagueFloor || needsBare || wanted('first-standings-one-season') || wanted('bundle');
+    leagueFloor ||
+    needsBare ||
+    needsFloor ||
+    wanted('first-standings-one-season') ||
+    wanted('bundle');
   const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
   if (needsExport && (!skipBuild || !existsSync(BENCH_DIST))) buildWebExport(BENCH_DIST);
   if (needsBare && (!skipBuild || !existsSync(BARE_DIST))) buildBareExport(BARE_DIST);
+  if (needsFloor && (!skipBuild || !existsSync(FLOOR_DIST))) buildFloorExport(FLOOR_DIST);
   if (leagueFloor && (!skipBuild || !existsSync(BARE_LEAGUE_DIST))) {
     buildBareLeagueExport(BARE_LEAGUE_DIST);
   }
@@ -144,17 +164,30 @@ async function collect(): Promise<Outcome[]> {
   for (const name of ['league-phone', 'large-league-phone'] as const) {
     await attempt(name, BUDGETS[name], () => leaguePhoneFigure(name, BENCH_DIST, BARE_LEAGUE_DIST));
   }
+  // The fair floor's figures come from one set of alternating pairs, measured once.
+  let fair: Promise<FairFigures> | null = null;
+  for (const name of FAIR_FIGURES) {
+    await attempt(name, BUDGETS[name], async () => {
+      fair ??= fairFloorFigures(BENCH_DIST, FLOOR_DIST);
+      const figure = (await fair)[name];
+      if (!figure) throw new Error(`${name} was not measured`);
+      return figure;
+    });
+  }
+  await attempt('lighthouse-mobile', BUDGETS['lighthouse-mobile'], () =>
+    lighthouseFigure(BENCH_DIST, FLOOR_DIST),
+  );
   return outcomes;
 }
 
 function printTable(outcomes: Outcome[]): void {
   const rows = outcomes.map((o) => {
     const ratio = o.figure ? o.figure.ratio : Number.NaN;
-    const verdict = o.error ? 'ERROR' : ratio <= o.budget ? 'ok' : 'OVER';
+    const verdict = o.error ? 'ERROR' : withinBudget(o.name, ratio) ? 'ok' : 'OVER';
     return [
       o.name,
       o.figure ? ratio.toFixed(3) : '—',
-      String(o.budget),
+      AT_LEAST.has(o.name) ? `≥ ${o.budget}` : String(o.budget),
       verdict,
       o.figure?.note ?? '',
     ];
@@ -171,7 +204,9 @@ function printTable(outcomes: Outcome[]): void {
   for (const o of outcomes) {
     if (o.error) console.log(`\n${o.name} failed:\n${o.error}`);
   }
-  const over = outcomes.filter((o) => o.figure && o.figure.ratio > o.budget).map((o) => o.name);
+  const over = outcomes
+    .filter((o) => o.figure && !withinBudget(o.name, o.figure.ratio))
+    .map((o) => o.name);
   const failed = outcomes.filter((o) => o.error).map((o) => o.name);
   if (over.length) console.log(`\nOVER budget: ${over.join(', ')}`);
   if (failed.length) console.log(`\nNot measured: ${failed.join(', ')}`);

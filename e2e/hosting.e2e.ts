@@ -34,9 +34,12 @@ describe('the page from the stand-in', () => {
             .map((e) => ({ initiator: e.initiatorType, start: e.startTime }))`,
         )) as { initiator: string; start: number }[];
         assert.equal(entries.length, 1, 'the app used the request the page had made');
+        // The page's own scripts: preloaded by its head, or loaded by their script elements.
         const scriptEnds = (await page.evaluate(
           `performance.getEntriesByType('resource')
-            .filter((e) => e.initiatorType === 'script').map((e) => e.responseEnd)`,
+            .filter((e) => e.initiatorType === 'script' ||
+              (e.initiatorType === 'link' && new URL(e.name).pathname.endsWith('.js')))
+            .map((e) => e.responseEnd)`,
         )) as number[];
         assert.ok(
           entries[0].start < Math.max(...scriptEnds),

@@ -399,10 +399,15 @@ describe('a screen whose code the network did not bring', () => {
   );
 });
 
+const NOT_FOUND_LOG = /Failed to load resource: the server responded with a status of 404/;
+
 describe('an unknown address', () => {
   for (const path of ['/no/such/page', '/circuits/extra', '/driver', '/_sitemap']) {
     it(`${path} says the page does not exist and leads to the leaderboard`, async () => {
-      const page = await openApp(session.browser, path);
+      // The host answers it with the page for unknown addresses and 404, which Chromium logs.
+      const page = await openApp(session.browser, path, { allowConsoleErrors: [NOT_FOUND_LOG] });
+      const answer = await page.request.get(page.url());
+      assert.equal(answer.status(), 404);
       await waitForText(page, 'This page does not exist.');
       await waitForText(page, path);
       await page.waitForFunction(() => document.title === 'Page not found · Quellmoor League');

@@ -31,7 +31,7 @@ import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { PAGE_POLICY_FILE, pagePolicy } from '../scripts/exportWeb';
+import { writePagePolicy } from '../scripts/exportWeb';
 import { processGroupsEndedOnInterrupt } from '../scripts/processGroups';
 
 import { readTapFile, renumberedTap, summaryLines, addTotals, emptyTotals } from './tapSummary';
@@ -121,12 +121,8 @@ function deriveExport(from: Worker, to: Worker): void {
     }
   };
   walk(target);
-  // The page's inline script names the address, so its hash in the page's policy changes too.
-  const page = readFileSync(path.join(target, 'index.html'), 'utf8');
-  writeFileSync(
-    path.join(target, PAGE_POLICY_FILE),
-    `${JSON.stringify(pagePolicy(page, newAddress), null, 2)}\n`,
-  );
+  // The pages' inline script names the address, so its hash in the pages' policy changes too.
+  writePagePolicy(target, newAddress);
   if (builtPort(to.dist) !== to.port || !changed.some((file) => file.endsWith('.js'))) {
     throw new Error(`${to.dist}: the address ${oldAddress} was not found in the page and script`);
   }

@@ -10,7 +10,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_API_BASE_URL, isAllowedServerUrl } from '../src/config';
@@ -88,20 +88,27 @@ const EARLY_REQUEST_SCRIPT = `(function (url) {
 })`;
 
 /**
- * The page with a script at the end of its head that requests `url` at once and leaves the
- * request where the app's first request for it takes it over (src/data/earlyRequest.ts). Unlike a
- * preload link, the request can be aborted: a time-out in the app ends it, so a retry is not held
- * behind a request the server never answers. An address the app refuses to contact gets nothing,
- * and a page that has the script already is returned as it is.
+ * The page with a script at the top of its head (after its character set, which must come
+ * first) that requests `url` at once and leaves the request where the app's first request for it
+ * takes it over (src/data/earlyRequest.ts): before the head's preloads of the scripts and the
+ * styles of the pre-rendered frame, so that the document is asked for first. Unlike a preload
+ * link, the request can be aborted: a time-out in the app ends it, so a retry is not held behind a
+ * request the server never answers. An address the app refuses to contact gets nothing, and a
+ * page that has the script already is returned as it is.
  */
 export function withEarlySeasonsRequest(html: string, url: string): string {
   if (!isAllowedServerUrl(url) || html.includes(EARLY_REQUEST_KEY)) return html;
   // JSON is a JavaScript literal; "<" escaped so that no text of it can close the script.
   const literal = JSON.stringify(url).replace(/</g, '\\u003c');
   const script = `<script>${EARLY_REQUEST_SCRIPT.replace(/\n\s*/g, ' ')}(${literal});</script>`;
-  const headEnd = html.indexOf('</head>');
-  if (headEnd < 0) throw new Error('The exported page has no </head>');
-  return `${html.slice(0, headEnd)}  ${script}\n  ${html.slice(headEnd)}`;
+  const headStart = /<head(\s[^>]*)?>/i.exec(html);
+  if (!headStart || !html.includes('</head>')) throw new Error('The exported page has no head');
+  const charset = /<meta\s[^>]*charset[^>]*>/i.exec(html.slice(headStart.index));
+  const at =
+    charset && html.indexOf('</head>') > headStart.index + charset.index
+      ? headStart.index + charset.index + charset[0].length
+      : headStart.index + headStart[0].length;
+  return `${html.slice(0, at)}${script}${html.slice(at)}`;
 }
 
 /**
@@ -140,11 +147,35 @@ export function inlineScriptHashes(html: string): string[] {
     .map(({ body }) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
 }
 
-export function pagePolicy(html: string, configuredBase: string | undefined): PagePolicy {
+/**
+ * The policy of the export's pages: every route has a page of its own, and one policy serves them
+ * all, so it holds the hashes of the inline scripts of each (once each; they are alike today).
+ */
+export function pagePolicy(
+  pages: string | readonly string[],
+  configuredBase: string | undefined,
+): PagePolicy {
+  const hashes = (typeof pages === 'string' ? [pages] : pages).flatMap(inlineScriptHashes);
   return {
-    scriptHashes: inlineScriptHashes(html),
+    scriptHashes: [...new Set(hashes)],
     apiOrigin: new URL(configuredBase || DEFAULT_API_BASE_URL).origin,
   };
+}
+
+/** Every HTML page of the export in `out`: one for each route, the page for unknown addresses too. */
+export function exportedPages(out: string): string[] {
+  return readdirSync(out, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** The export's page policy as the pages in `out` stand now, written beside them. */
+export function writePagePolicy(out: string, configuredBase: string | undefined): PagePolicy {
+  const pages = exportedPages(out).map((page) => readFileSync(page, 'utf8'));
+  const policy = pagePolicy(pages, configuredBase);
+  writeFileSync(path.join(out, PAGE_POLICY_FILE), `${JSON.stringify(policy, null, 2)}\n`);
+  return policy;
 }
 
 /**
@@ -246,16 +277,16 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
     const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`The web export failed (status ${result.status})${output}`);
   }
-  const page = path.join(out, 'index.html');
-  if (options.preloadSeasons ?? true) {
-    const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
-    writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
+  // A page for every route (the router's static output), or the one page of a single-page app.
+  for (const page of exportedPages(out)) {
+    if (options.preloadSeasons ?? true) {
+      const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
+      writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
+    }
+    // The page as it is finally written: its scripts are the ones it loads.
+    hintPageScripts(out, readFileSync(page, 'utf8'));
   }
-  // The page as it is finally written: its hashes are those of the scripts it holds.
-  const html = readFileSync(page, 'utf8');
-  hintPageScripts(out, html);
-  const policy = pagePolicy(html, env.EXPO_PUBLIC_API_BASE_URL);
-  writeFileSync(path.join(out, PAGE_POLICY_FILE), `${JSON.stringify(policy, null, 2)}\n`);
+  writePagePolicy(out, env.EXPO_PUBLIC_API_BASE_URL);
 }
 
 if (require.main === module) {

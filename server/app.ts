@@ -160,17 +160,18 @@ function sendStatic(
   file: StaticFile,
   pagePolicy: string | null,
   stallMs: number,
+  status: 200 | 404 = 200,
 ): Promise<void> {
   if (pagePolicy !== null) res.setHeader('Content-Security-Policy', pagePolicy);
   res.setHeader('Cache-Control', file.cacheControl);
   res.setHeader('ETag', file.etag);
-  if (matchesEtag(req.headers['if-none-match'], file.etag)) {
+  if (status === 200 && matchesEtag(req.headers['if-none-match'], file.etag)) {
     if (file.compressible) res.setHeader('Vary', 'Accept-Encoding');
     res.writeHead(304);
     res.end();
     return Promise.resolve();
   }
-  return sendEncoded(req, res, 200, file.contentType, file.body, file.compressible, stallMs);
+  return sendEncoded(req, res, status, file.contentType, file.body, file.compressible, stallMs);
 }
 
 /** Splits "/api/<route>[/<segment>]" off a raw request path; null for anything else. */
@@ -204,6 +205,14 @@ export function resolveStaticPath(
   const file = path.resolve(root, relative);
   if (file !== root && !file.startsWith(root + path.sep)) return { refused: 403 };
   return { file };
+}
+
+/**
+ * The segments of an address that resolveStaticPath accepted, each decoded on its own, so that an
+ * encoded slash stays inside its segment (a player id may hold one).
+ */
+function routeSegments(rawPath: string): string[] {
+  return rawPath.split('/').filter(Boolean).map(decodeURIComponent);
 }
 
 /**
@@ -381,22 +390,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return sendText(res, target.refused, 'text/plain; charset=utf-8', 'Refused');
     }
     let file = await files.lookup(target.file);
+    let status: 200 | 404 = 200;
     if (rawPath === '/favicon.ico' && !file) {
       // Browsers ask for it unprompted; the export has none, and a 404 would be logged as an error.
       res.writeHead(204);
       return res.end();
     }
     if (!file) {
-      // Deep links such as /driver/abc are routes of the single-page app, not files; a player id
-      // may hold a dot, so only the extensions of the export's own files mark a missing file.
+      // Deep links such as /driver/abc are routes of the app, not files: each has the page
+      // pre-rendered for its route. A player id may hold a dot, so only the extensions of the
+      // export's own files mark a missing file.
       const extension = path.extname(rawPath.split('/').pop() ?? '').toLowerCase();
       const looksLikeFile = Object.hasOwn(CONTENT_TYPES, extension);
-      file = looksLikeFile ? null : await files.lookup(path.join(distDir, 'index.html'));
-      if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      const page = looksLikeFile ? null : await files.lookupPage(routeSegments(rawPath));
+      if (!page) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      ({ file, status } = page);
     }
     const isPage = file.contentType.startsWith('text/html');
     const policy = isPage && options.pagePolicy !== false ? await pagePolicyHeader() : null;
-    return sendStatic(req, res, file, policy, limits.sendStallTimeoutMs);
+    return sendStatic(req, res, file, policy, limits.sendStallTimeoutMs, status);
   }
 
   const headers = Object.entries({ ...SECURITY_HEADERS, ...(https ? HTTPS_HEADERS : {}) });

@@ -84,6 +84,19 @@ describe('withEarlySeasonsRequest', () => {
     await expect(handed.text()).resolves.toBe(body);
   });
 
+  it("asks first in a pre-rendered page's head: after its character set, before its preloads", () => {
+    const page =
+      '<!DOCTYPE html><html lang="en"><head><meta charSet="utf-8"/><meta name="viewport"/>' +
+      '<link rel="preload" href="/_expo/static/js/web/index.js" as="script"/>' +
+      '<style id="react-native-stylesheet">.r{}</style></head><body><div id="root"></div></body></html>';
+    const html = withEarlySeasonsRequest(page, 'http://127.0.0.1:8787/api/seasons');
+    const at = html.indexOf('<script>');
+    expect(html.indexOf('<meta charSet="utf-8"/>')).toBeLessThan(at);
+    expect(at).toBeLessThan(html.indexOf('<link rel="preload"'));
+    expect(html.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(page);
+    expect(runHead(html).asked).toHaveLength(1);
+  });
+
   it('keeps an address with markup in it inside the script', () => {
     const url = 'https://league.example/</script><script>alert(1)</script>/api/seasons';
     const { asked } = runHead(withEarlySeasonsRequest(PAGE, url));
@@ -114,6 +127,13 @@ describe('the page policy', () => {
     expect(inlineScriptHashes(page)).toHaveLength(1);
     // One blank more is another script, with another hash.
     expect(inlineScriptHashes(changed)).not.toEqual(inlineScriptHashes(page));
+  });
+
+  it('holds the inline scripts of every page once, in the order first found', () => {
+    const script = (text: string) => `<html><head><script>${text}</script></head></html>`;
+    const [a, b] = [inlineScriptHashes(script('a()')), inlineScriptHashes(script('b()'))];
+    const policy = pagePolicy([script('a()'), script('b()'), script('a()')], undefined);
+    expect(policy.scriptHashes).toEqual([...a, ...b]);
   });
 
   it.each([

@@ -16,10 +16,12 @@ import {
   activeSeasonOf,
   availableYearsOf,
   seasonStoreReducer,
+  type SeasonStoreAction,
   type SeasonStoreState,
 } from './seasonStore';
 import { fetchSeasons, type Season, type SeasonData } from './seasons';
-import { takeStartedSeasonsLoad, type LoadOutcome } from './seasonsPreload';
+import { startedSeasonsLoad, takeStartedSeasonsLoad, type LoadOutcome } from './seasonsPreload';
+import { useHydrated } from './useHydrated';
 
 export interface SeasonDataContextValue {
   data: SeasonData | null;
@@ -45,9 +47,17 @@ export interface SeasonDataProviderProps {
 export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonDataProviderProps) {
   // The league server's load may have begun before the first render (seasonsPreload.ts); one
   // that has already ended is the store's first state, so the first frame shows its outcome.
+  // Where React takes over a pre-rendered page, the first state is that page's, loading, and the
+  // outcome follows right after the takeover.
+  const hydrated = useHydrated();
   const [start] = useState(() => {
-    const started = load === fetchSeasons ? takeStartedSeasonsLoad() : null;
-    return { started, outcome: started?.outcome ?? null };
+    const started = load === fetchSeasons ? startedSeasonsLoad() : null;
+    const outcome = started?.outcome ?? null;
+    return {
+      started,
+      outcome: hydrated ? outcome : null,
+      afterTakeover: hydrated ? null : outcome,
+    };
   });
   const [state, dispatch] = useReducer(seasonStoreReducer, start.outcome, stateAfter);
   const alive = useRef(true);
@@ -77,7 +87,15 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
   useEffect(() => {
     alive.current = true;
     if (start.started === null) fetchData();
-    else if (start.outcome === null) follow(start.started.promise);
+    else {
+      // Mounted: the load is this store's, and no later store's.
+      takeStartedSeasonsLoad(start.started);
+      // After the takeover of a pre-rendered page, in a task of its own: the takeover and the
+      // league's first render are two tasks rather than one long one, which would hold up every
+      // tap on the page that is already drawn.
+      if (start.afterTakeover !== null) dispatch(outcomeAction(start.afterTakeover));
+      else if (start.outcome === null) follow(start.started.promise);
+    }
     return () => {
       alive.current = false;
     };
@@ -115,12 +133,13 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
 /** The store's first state: loading, or the outcome of a load that ended before it mounted. */
 function stateAfter(outcome: LoadOutcome<SeasonData | null> | null): SeasonStoreState {
   if (outcome === null) return INITIAL_SEASON_STATE;
-  return seasonStoreReducer(
-    INITIAL_SEASON_STATE,
-    outcome.ok
-      ? { type: 'success', data: outcome.value }
-      : { type: 'failure', message: errorMessage(outcome.failure) },
-  );
+  return seasonStoreReducer(INITIAL_SEASON_STATE, outcomeAction(outcome));
+}
+
+function outcomeAction(outcome: LoadOutcome<SeasonData | null>): SeasonStoreAction {
+  return outcome.ok
+    ? { type: 'success', data: outcome.value }
+    : { type: 'failure', message: errorMessage(outcome.failure) };
 }
 
 export function useSeasonData(): SeasonDataContextValue {

@@ -37,13 +37,24 @@ export function startSeasonsLoad(): void {
 }
 
 /**
- * The started load, handed out once: a store mounted later, and every refresh and retry, asks the
- * server afresh.
+ * The started load, for the store's first render to read. A render may be thrown away and done
+ * again (React does so when something beside it suspends, and may while it takes over a
+ * pre-rendered page), so reading does not use it up: the store that mounts takes it.
  */
-export function takeStartedSeasonsLoad(): StartedLoad<SeasonData | null> | null {
+export function startedSeasonsLoad(): StartedLoad<SeasonData | null> | null {
+  return started;
+}
+
+/**
+ * Takes the started load (only `load`, when named), so that it is handed out once: a store mounted
+ * later, and every refresh and retry, asks the server afresh. Returns what it took.
+ */
+export function takeStartedSeasonsLoad(
+  load?: StartedLoad<SeasonData | null>,
+): StartedLoad<SeasonData | null> | null {
   const taken = started;
-  started = null;
-  return taken;
+  if (load === undefined || load === taken) started = null;
+  return load === undefined || load === taken ? taken : null;
 }
 
 /**

@@ -6,6 +6,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { NOT_FOUND_TITLE, PROFILE_TITLE, RACE_HISTORY_TITLE } from '@/ui/access/documentTitle';
 import { KeyboardRoot } from '@/ui/keyboard/KeyboardRoot';
 import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
 
@@ -36,6 +37,25 @@ const APP_FONTS: Theme['fonts'] = {
 const LIGHT_THEME = onDarkGround(DefaultTheme);
 const DARK_THEME = onDarkGround(DarkTheme);
 
+/**
+ * The pushed screens' titles before each screen sets its own, so that the header reads right from
+ * the first frame, also in the pre-rendered page before any script has run.
+ */
+const FIRST_TITLES: Readonly<Record<string, string>> = {
+  'driver/[playerId]/index': PROFILE_TITLE,
+  'driver/[playerId]/races': RACE_HISTORY_TITLE,
+  '+not-found': NOT_FOUND_TITLE,
+};
+
+const PUSHED_SCREEN_OPTIONS = new Map(
+  Object.entries(FIRST_TITLES).map(([name, title]) => [name, { ...BANNER_HEADER, title }]),
+);
+
+/** From a pushed screen's first frame on, before the screen sets its own options. */
+function pushedScreenOptions({ route }: { route: { name: string } }) {
+  return PUSHED_SCREEN_OPTIONS.get(route.name) ?? BANNER_HEADER;
+}
+
 /** What the back control of a screen above the tabs reads (on iOS), rather than the group's route name. */
 export const TAB_GROUP_TITLE = 'League';
 
@@ -56,8 +76,7 @@ export function RootLayout() {
     <SafeAreaRoot>
       <KeyboardRoot>
         <ThemeProvider value={scheme === 'dark' ? DARK_THEME : LIGHT_THEME}>
-          {/* From a pushed screen's first frame on, before the screen sets its own options. */}
-          <Stack screenOptions={BANNER_HEADER}>
+          <Stack screenOptions={pushedScreenOptions}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false, title: TAB_GROUP_TITLE }} />
           </Stack>
           {/* Light icons in every state, the loading and error views and the first frame too:

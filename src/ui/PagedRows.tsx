@@ -1,12 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import {
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useWindowSize } from './layout/useWindowSize';
 import { initialPageHold, nextPageHold } from './pageHold';
 
 export interface PagedRowsProps {
@@ -30,7 +25,7 @@ export interface PagedRowsProps {
  * "← Prev" tapped at the same place do what they say, also on a short last page.
  */
 export function PagedRows({ page, contentKey, style, role, children }: PagedRowsProps) {
-  const { width, fontScale } = useWindowDimensions();
+  const { width, fontScale } = useWindowSize();
   const key = [width, fontScale, ...contentKey];
   const [height, setHeight] = useState(0);
   const [hold, setHold] = useState(() => initialPageHold(page, key));

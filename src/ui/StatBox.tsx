@@ -2,7 +2,6 @@ import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -13,6 +12,7 @@ import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
 import { statBoxMinWidth } from './layout/statBoxWidth';
+import { useWindowSize } from './layout/useWindowSize';
 
 const VALUE_SIZE = 17;
 
@@ -35,7 +35,7 @@ export interface StatBoxProps {
  */
 export function StatBox({ valueColor, style, valueStyle, note, ...texts }: StatBoxProps) {
   const [value, label] = [shownText(texts.value), shownText(texts.label)];
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowSize();
   const valueFontSize = StyleSheet.flatten([styles.value, valueStyle])?.fontSize ?? VALUE_SIZE;
   const minWidth = statBoxMinWidth(value, label, valueFontSize, fontScale);
   return (

@@ -1,5 +1,5 @@
 import { act, render, renderHook } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 
 import { SeasonDataProvider, useSeasonData } from '../SeasonDataProvider';
 import { EARLY_REQUEST_KEY, type EarlyRequest } from '../earlyRequest';
@@ -191,6 +191,42 @@ describe('SeasonDataProvider after a load begun before it mounted', () => {
     const later = await mount();
     expect(later.seen[0].loading).toBe(true);
     expect(fetchSeasons).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the load for the store that mounts when its first render is thrown away', async () => {
+    const fetchSeasons = jest.spyOn(seasons, 'fetchSeasons');
+    earlyRequest(Promise.resolve(answer(200)));
+    startSeasonsLoad();
+    await settle();
+    // A sibling that suspends once: React throws the provider's first render away and renders it
+    // anew once the sibling is ready, as it may while it takes over a pre-rendered page.
+    const ready = deferred<void>();
+    let waited = false;
+    function SuspendsOnce() {
+      if (!waited) {
+        waited = true;
+        throw ready.promise;
+      }
+      return null;
+    }
+    const leaders: (string | undefined)[] = [];
+    function Leader() {
+      leaders.push(seasonRows(useSeasonData().activeSeason)[0]?.name);
+      return null;
+    }
+    await render(
+      <Suspense fallback={null}>
+        <SeasonDataProvider>
+          <Leader />
+        </SeasonDataProvider>
+        <SuspendsOnce />
+      </Suspense>,
+    );
+    await act(async () => ready.resolve());
+    await settle();
+    expect(leaders.length).toBeGreaterThan(1);
+    expect(leaders.at(-1)).toBe('Ada Brook');
+    expect(fetchSeasons).toHaveBeenCalledTimes(1);
   });
 
   describe('the first render', () => {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE } from '@/common/paging';
@@ -10,8 +10,6 @@ import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
   championOf,
   hallOfFame,
-  isExpanded,
-  matchingRows,
   pageOf,
   safetyList,
   standingRows,
@@ -20,27 +18,25 @@ import {
 } from '@/data/standings';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
-import { PagedRows } from '@/ui/PagedRows';
 import { Pager } from '@/ui/Pager';
 import { RefreshHeader } from '@/ui/RefreshHeader';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { ScreenHeading, SectionHeading } from '@/ui/access/Headings';
-import { useResettableState } from '@/ui/hooks/useResettableState';
 import { KeyboardAwareScroll } from '@/ui/keyboard/KeyboardAwareScroll';
 import { SEARCH_RESULTS_ROOM } from '@/ui/keyboard/searchKeyboard';
 import { readableColumn } from '@/ui/layout/readableColumn';
-import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { ChampionCard } from './ChampionCard';
 import { HallOfFame } from './HallOfFame';
+import { OverallStandings } from './OverallStandings';
 import { SafetyTable } from './SafetyTable';
-import { StandingsRow } from './StandingsRow';
 import { SupportCard } from './SupportCard';
-import { standingsColumns, tableStyles } from './tableStyles';
+import { HeldSearch } from './heldSearch';
+import { sectionStyles } from './tableStyles';
 
 const ACTIVE_BADGE_FILL = 'rgba(16, 185, 129, 0.15)';
 const REFRESH_COLORS = [colors.spinner];
@@ -63,19 +59,17 @@ export function LeaderboardScreen() {
   const scrollRef = useScrollToTopRef('index');
   const barRoom = useTabBarRoom();
   const narrow = useNarrowScreen();
-  const columns = useScaledColumns(standingsColumns);
 
-  // The screen's own state sits above the loading and error branches so that it outlives them.
-  const [search, setSearch] = useState('');
+  // The screen's own state sits above the loading and error branches so that it outlives them;
+  // the search text and the standings page are the standings' own (OverallStandings), held here.
+  const [heldSearch] = useState(() => new HeldSearch());
   const [expanded, setExpanded] = useState<ExpandedRank>(null);
-  const [standingsPage, setStandingsPage] = useResettableState(0, [selectedYear, search]);
   const [safetyPage, setSafetyPage] = useState(0);
 
   const rows = useMemo(() => standingRows(activeSeason), [activeSeason]);
-  const matching = useMemo(() => matchingRows(rows, search), [rows, search]);
-  const pageRows = useMemo(() => pageOf(matching, standingsPage), [matching, standingsPage]);
   const champion = useMemo(() => championOf(activeSeason), [activeSeason]);
-  // Derived from the season alone, so typing in the search neither re-sorts nor rebuilds them.
+  // Derived from the season alone: typing in the search renders none of this screen but the
+  // standings.
   const safety = useMemo(() => safetyList(rows), [rows]);
   const safetyRows = useMemo(() => pageOf(safety, safetyPage), [safety, safetyPage]);
   const pastChampions = useMemo(() => hallOfFame(data), [data]);
@@ -84,11 +78,6 @@ export function LeaderboardScreen() {
     setExpanded((current) => toggleExpanded(current, rank));
   }, []);
   const openDriver = useOpenDriver();
-  const prevStandings = useCallback(
-    () => setStandingsPage((page) => Math.max(0, page - 1)),
-    [setStandingsPage],
-  );
-  const nextStandings = useCallback(() => setStandingsPage((page) => page + 1), [setStandingsPage]);
   const prevSafety = useCallback(() => setSafetyPage((page) => Math.max(0, page - 1)), []);
   const nextSafety = useCallback(() => setSafetyPage((page) => page + 1), []);
 
@@ -160,58 +149,18 @@ export function LeaderboardScreen() {
           />
         ) : null}
 
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search driver..."
-          placeholderTextColor={colors.dim}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.search}
-          accessibilityLabel="Search driver"
+        <OverallStandings
+          rows={rows}
+          selectedYear={selectedYear}
+          expanded={expanded}
+          onToggle={toggleRow}
+          onOpenDriver={openDriver}
+          held={heldSearch}
         />
-
-        <SectionHeading style={styles.section}>🏆 Overall Standings</SectionHeading>
-        <View style={tableStyles.table}>
-          <View style={tableStyles.header}>
-            <Text style={[tableStyles.pos, columns.pos, tableStyles.headerText]}>Pos</Text>
-            <Text style={[tableStyles.driver, tableStyles.headerText]}>Driver</Text>
-            <Text style={[tableStyles.pts, columns.pts, tableStyles.headerText]}>Pts</Text>
-          </View>
-          {/* Always there, so that a screen reader hears when a search finds nobody. */}
-          <View aria-live="polite" accessibilityLiveRegion="polite">
-            {matching.length === 0 ? (
-              <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
-            ) : null}
-          </View>
-          {matching.length === 0 ? null : (
-            <PagedRows page={standingsPage} contentKey={[matching, expanded]}>
-              {pageRows.map((row, i) => (
-                <StandingsRow
-                  // Ranks and names may repeat in a document; the place on the page does not.
-                  key={`${standingsPage}:${i}`}
-                  row={row}
-                  expanded={isExpanded(expanded, row.rank)}
-                  onToggle={toggleRow}
-                  onOpenDriver={openDriver}
-                />
-              ))}
-            </PagedRows>
-          )}
-        </View>
-        {matching.length > 0 ? (
-          <Pager
-            page={standingsPage}
-            totalItems={matching.length}
-            pageSize={PAGE_SIZE}
-            onPrev={prevStandings}
-            onNext={nextStandings}
-          />
-        ) : null}
 
         {belowFoldBuilt && safety.length > 0 ? (
           <>
-            <SectionHeading style={styles.section}>
+            <SectionHeading style={sectionStyles.title}>
               {'\u{1F6E1}\uFE0F Safety Rating Leaderboard'}
             </SectionHeading>
             <SafetyTable
@@ -232,7 +181,9 @@ export function LeaderboardScreen() {
 
         {belowFoldBuilt && pastChampions.length > 0 ? (
           <>
-            <SectionHeading style={styles.section}>{'\u{1F3DB}\uFE0F Hall of Fame'}</SectionHeading>
+            <SectionHeading style={sectionStyles.title}>
+              {'\u{1F3DB}\uFE0F Hall of Fame'}
+            </SectionHeading>
             <HallOfFame entries={pastChampions} onOpenDriver={openDriver} />
           </>
         ) : null}
@@ -261,22 +212,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   activeBadgeText: { color: colors.greenText, fontSize: 12, fontWeight: '700' },
-  search: {
-    marginTop: 20,
-    backgroundColor: colors.card,
-    borderColor: colors.outline,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    color: colors.text,
-    fontSize: 15,
-  },
-  section: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: '800',
-    marginTop: 24,
-    marginBottom: 10,
-  },
 });

@@ -73,3 +73,14 @@ export const tableStyles = StyleSheet.create({
   pts: { ...ptsColumn, ...ptsText },
   empty: { color: colors.muted, fontSize: 14, padding: 16, textAlign: 'center' },
 });
+
+/** The titles of the leaderboard's sections. */
+export const sectionStyles = StyleSheet.create({
+  title: {
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: '800',
+    marginTop: 24,
+    marginBottom: 10,
+  },
+});

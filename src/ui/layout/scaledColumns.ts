@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { useWindowDimensions, type DimensionValue } from 'react-native';
+import { type DimensionValue } from 'react-native';
+
+import { useWindowSize } from './useWindowSize';
 
 /** The sizes of a table column that a fixed number sets; everything else of its style stays. */
 export interface ColumnSize {
@@ -28,7 +30,7 @@ export function scaleColumn<T extends ColumnSize>(column: T, fontScale: number):
 
 /** The columns of a table at the system's text size, worked out once for each text size. */
 export function useScaledColumns<T extends Record<string, ColumnSize>>(columns: T): T {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowSize();
   return useMemo(() => {
     const scaled = {} as T;
     for (const name of Object.keys(columns) as (keyof T)[]) {

@@ -1,9 +1,9 @@
-import { useWindowDimensions } from 'react-native';
-
 import { isNarrowScreen } from '@/common/theme';
+
+import { useWindowSize } from './useWindowSize';
 
 /** Whether the screen is narrow for its text (see NARROW_SCREEN_WIDTH); follows resizes. */
 export function useNarrowScreen(): boolean {
-  const { width, fontScale } = useWindowDimensions();
+  const { width, fontScale } = useWindowSize();
   return isNarrowScreen(width, fontScale);
 }

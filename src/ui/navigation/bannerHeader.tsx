@@ -8,6 +8,7 @@ import { useCallback, useRef } from 'react';
 import { Platform, View, type ColorValue } from 'react-native';
 
 import { colors } from '@/common/theme';
+import { useHydrated } from '@/data/useHydrated';
 
 import { BackArrow } from './BackArrow';
 import { previousEntryIs, type HistoryEntries } from './historyBack';
@@ -17,6 +18,8 @@ interface HeaderProps {
   options: { title?: string };
   route: { name: string };
 }
+
+const PRE_RENDERED_BACK_HREF = '/';
 
 const drawnArrow = ({ tintColor }: { tintColor: ColorValue }) => <BackArrow color={tintColor} />;
 
@@ -42,7 +45,10 @@ function BackControl({ onPress, href, ...props }: HeaderBackButtonProps) {
     window.addEventListener('popstate', () => (leaving.current = false), { once: true });
     window.history.back();
   }, [href, onPress]);
-  return <HeaderBackButton {...props} href={href} onPress={press} backImage={drawnArrow} />;
+  // Its address follows the route's params, which only the page knows: the pre-rendered page
+  // (and React's takeover of it) links to the leaderboard instead.
+  const shownHref = useHydrated() ? href : PRE_RENDERED_BACK_HREF;
+  return <HeaderBackButton {...props} href={shownHref} onPress={press} backImage={drawnArrow} />;
 }
 
 const renderBackControl = (props: HeaderBackButtonProps) => <BackControl {...props} />;

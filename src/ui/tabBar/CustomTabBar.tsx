@@ -4,7 +4,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type HostInstance,
@@ -20,6 +19,7 @@ import {
   keyActivation,
   setCurrentTab,
 } from '@/ui/access/focus';
+import { useWindowSize } from '@/ui/layout/useWindowSize';
 
 import { SlidingHighlight } from './SlidingHighlight';
 import { TabIcon } from './TabIcon';
@@ -65,7 +65,7 @@ const refuse = () => false;
 export function CustomTabBar({ routes, activeIndex, onSelect }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const safeFrame = useSafeAreaFrame();
-  const windowSize = useWindowDimensions();
+  const windowSize = useWindowSize();
   // The web page fills the window and measures no safe area (see RootLayout).
   const frame = Platform.OS === 'web' ? windowSize : safeFrame;
   // On a wide screen the bar lies in the readable column, with its usual inset from the

@@ -1,16 +1,15 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { type AnimatedNumber } from './animatedValue.web';
 import { HIGHLIGHT_COLOR, HIGHLIGHT_INSET, PILL_MARGIN, PILL_RADIUS } from './constants';
-import { highlightFrame } from './highlightGeometry';
 import { springSamples } from './motion';
 import { useElement } from './webTransition';
 
 export interface SlidingHighlightProps {
   /** The pill's position counted in slots; fractional while it glides. */
   highlightIndex: AnimatedNumber;
-  /** The measured bar width; 0 until the bar is measured, so the pill has no width. */
+  /** The measured bar width (natively; the browser sizes the pill from the bar itself). */
   barWidth: AnimatedNumber;
   routeCount: number;
 }
@@ -24,9 +23,21 @@ function shiftTo(slots: number): string {
   return `translateX(calc(${slots} * (100% + ${2 * PILL_MARGIN}px)))`;
 }
 
+/**
+ * The pill's width as the browser works it out from the bar's own (its containing block): a
+ * slot's width less its two margins, as highlightFrame gives it, with no measurement to wait
+ * for, so that the pre-rendered page shows the pill in place.
+ */
+function pillWidth(routeCount: number): DimensionValue {
+  if (routeCount <= 0) return 0;
+  return `calc(100% / ${routeCount} - ${2 * PILL_MARGIN}px)` as DimensionValue;
+}
+
 function useTarget(value: AnimatedNumber): number {
   return useSyncExternalStore(
     (listener) => value.subscribe(listener),
+    () => value.targetValue,
+    // The pre-rendered page holds the value the widget is created with.
     () => value.targetValue,
   );
 }
@@ -35,9 +46,8 @@ function useTarget(value: AnimatedNumber): number {
  * The translucent pill under the active slot. The element rests at its target; a spring is played
  * over it by the browser as keyframes sampled from the spring's closed form, one per frame.
  */
-export function SlidingHighlight({ highlightIndex, barWidth, routeCount }: SlidingHighlightProps) {
+export function SlidingHighlight({ highlightIndex, routeCount }: SlidingHighlightProps) {
   const target = useTarget(highlightIndex);
-  const width = useTarget(barWidth);
   const { element: pill, attach } = useElement();
   const glide = useRef<Animation | null>(null);
 
@@ -58,13 +68,12 @@ export function SlidingHighlight({ highlightIndex, barWidth, routeCount }: Slidi
 
   useLayoutEffect(() => () => glide.current?.cancel(), []);
 
-  const { width: pillWidth } = highlightFrame(0, width, routeCount);
   return (
     <View
       ref={attach}
       testID="tab-highlight"
       pointerEvents="none"
-      style={[styles.pill, { width: pillWidth, transform: shiftTo(target) }]}
+      style={[styles.pill, { width: pillWidth(routeCount), transform: shiftTo(target) }]}
     />
   );
 }

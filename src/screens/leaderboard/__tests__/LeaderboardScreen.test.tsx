@@ -16,6 +16,7 @@ import {
   shownNames,
   tapInRow,
 } from '@/testing/rows';
+import * as seasonSwitcher from '@/ui/SeasonSwitcher';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
 import { LeaderboardScreen } from '../LeaderboardScreen';
@@ -315,6 +316,37 @@ describe('LeaderboardScreen', () => {
       expect(pagerLabels()).toEqual(['Page 2 of 1']);
       const buttons = screen.getAllByRole('button', { name: /Prev|Next/ });
       expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([false, true]);
+    });
+
+    it('renders the standings alone on a keystroke, not the rest of the screen', async () => {
+      await renderLoaded();
+      const switcher = jest.spyOn(seasonSwitcher, 'SeasonSwitcher');
+      await fireEvent.changeText(search(), 'driver 2');
+      await fireEvent.changeText(search(), 'driver 1');
+      expect(standingsNames().slice(0, 2)).toEqual(['▶ Driver 10', '▶ Driver 11']);
+      expect(switcher).not.toHaveBeenCalled();
+      // A change of season still renders the whole screen.
+      await pickSeason('2025');
+      expect(switcher).toHaveBeenCalled();
+      switcher.mockRestore();
+    });
+
+    it('keeps the search text and its page through a failed refresh and its retry', async () => {
+      let call = 0;
+      await renderLoaded(async () => {
+        call += 1;
+        if (call === 2) throw new Error('HTTP Error: 503');
+        return leagueData();
+      });
+      await fireEvent.changeText(search(), 'driver');
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+      expect(pagerLabels()[0]).toBe('Page 2 of 3');
+      await act(async () => refreshControlProps().onRefresh?.());
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry Connection' }));
+      await screen.findByText('Quellmoor Leaderboard');
+      expect(search().props.value).toBe('driver');
+      expect(pagerLabels()[0]).toBe('Page 2 of 3');
+      expect(rowOf('Driver 11')).toBeTruthy();
     });
 
     it('does not re-sort the safety list or rebuild the hall of fame while typing', async () => {
