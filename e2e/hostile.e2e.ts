@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
 import { generateLeague, type League } from '../server/league';
+import { BODY_TOO_LARGE_MESSAGE } from '../src/data/http';
 import { getMockLivePayload } from '../src/data/mockLive';
 
 import {
@@ -16,6 +17,7 @@ import {
   reachable,
   standInForFile,
   TEST_TIMEOUT_MS,
+  waitForText,
   type Page,
 } from './fixture';
 
@@ -285,4 +287,82 @@ describe('a hostile name', () => {
       await closeApp(page);
     },
   );
+});
+
+/**
+ * Starts noting the longest gap between the page's animation frames from now on; `stop` ends the
+ * watch and gives it. A main thread held by the body's reading shows as one long gap.
+ */
+async function watchFrames(page: Page): Promise<{ stop(): Promise<number> }> {
+  await page.evaluate(`(() => {
+    const probe = { last: performance.now(), longest: 0, running: true };
+    window.__bodyFrames = probe;
+    function tick(now) {
+      probe.longest = Math.max(probe.longest, now - probe.last);
+      probe.last = now;
+      if (probe.running) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  return {
+    stop: () =>
+      page.evaluate(`(() => {
+        const probe = window.__bodyFrames;
+        probe.running = false;
+        return Math.max(probe.longest, performance.now() - probe.last);
+      })()`) as Promise<number>,
+  };
+}
+
+/** Longer than the bound takes to arrive over loopback on a busy machine. */
+const REFUSED_WITHIN_MS = 45_000;
+const BLANKS = ' '.repeat(64 * 1024);
+
+const ENDLESS_FEEDS = [
+  {
+    feed: 'seasons',
+    path: '/',
+    waiting: 'Loading Standings...',
+    refused: [`Failed to load leaderboard`, BODY_TOO_LARGE_MESSAGE],
+  },
+  {
+    feed: 'live',
+    path: '/live',
+    waiting: '📡 Live Timing',
+    refused: [`Couldn't reach live timing: ${BODY_TOO_LARGE_MESSAGE}`],
+  },
+  {
+    feed: 'driver',
+    path: `/driver/${encodeURIComponent('QM 042')}`,
+    waiting: 'Loading driver profile...',
+    refused: ['Failed to load driver profile', BODY_TOO_LARGE_MESSAGE],
+  },
+] as const;
+
+describe('a body that never ends', () => {
+  for (const { feed, path, waiting, refused } of ENDLESS_FEEDS) {
+    it(
+      `of white space on ${feed} is refused at the bound, and the page keeps answering`,
+      { timeout: REFUSED_WITHIN_MS + TEST_TIMEOUT_MS },
+      async () => {
+        // As fast as the page takes it: the most the reading loop can be asked to do.
+        session.server.faults.set(feed, { kind: 'endless', text: BLANKS, everyMs: 0 });
+        const page = await openApp(session.browser, path);
+        await waitForText(page, waiting);
+        const frames = await watchFrames(page);
+        const startedAt = Date.now();
+        for (const text of refused) await waitForText(page, text, REFUSED_WITHIN_MS);
+        const longest = await frames.stop();
+        const heapMb = await page.evaluate<number>(
+          `Math.round(performance.memory.usedJSHeapSize / 1e6)`,
+        );
+        console.log(
+          `endless ${feed} body: refused ${Date.now() - startedAt} ms after the app showed, ` +
+            `longest frame ${Math.round(longest)} ms, heap then ${heapMb} MB`,
+        );
+        assert.ok(longest < LONGEST_FRAME_MS, `a frame of ${longest} ms while the body arrived`);
+        await closeApp(page);
+      },
+    );
+  }
 });
