@@ -2,7 +2,7 @@
  * What the leaderboard and circuits tabs derive from the parsed seasons document. Pure: the
  * screens memoise these on their inputs and only lay the results out.
  */
-import { PAGE_SIZE, pageCount, pageItems } from '@/common/paging';
+import { PAGE_SIZE, pageItems, pageWithin } from '@/common/paging';
 import { isTruthy } from '@/common/readers';
 import { getTrackFlag } from '@/common/trackFlags';
 
@@ -198,7 +198,7 @@ export function recordBadgeText(rows: readonly TrackListRow[]): string {
  * reload) shows the last page there is rather than an empty card.
  */
 export function trackPage(page: number, total: number): number {
-  return Math.min(Math.max(0, page), pageCount(total, PAGE_SIZE) - 1);
+  return pageWithin(page, total, PAGE_SIZE);
 }
 
 export interface TrackPageRow {

@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PAGE_SIZE } from '@/common/paging';
+import { PAGE_SIZE, pageWithin } from '@/common/paging';
 import { shownText } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
@@ -73,11 +73,14 @@ export function LeaderboardScreen() {
 
   const rows = useMemo(() => standingRows(activeSeason), [activeSeason]);
   const matching = useMemo(() => matchingRows(rows, search), [rows, search]);
-  const pageRows = useMemo(() => pageOf(matching, standingsPage), [matching, standingsPage]);
+  // A held page past the end of a shorter list (a refresh, another season) shows the last page.
+  const standingsShown = pageWithin(standingsPage, matching.length, PAGE_SIZE);
+  const pageRows = useMemo(() => pageOf(matching, standingsShown), [matching, standingsShown]);
   const champion = useMemo(() => championOf(activeSeason), [activeSeason]);
   // Derived from the season alone, so typing in the search neither re-sorts nor rebuilds them.
   const safety = useMemo(() => safetyList(rows), [rows]);
-  const safetyRows = useMemo(() => pageOf(safety, safetyPage), [safety, safetyPage]);
+  const safetyShown = pageWithin(safetyPage, safety.length, PAGE_SIZE);
+  const safetyRows = useMemo(() => pageOf(safety, safetyShown), [safety, safetyShown]);
   const pastChampions = useMemo(() => hallOfFame(data), [data]);
 
   const toggleRow = useCallback((rank: unknown) => {
@@ -85,12 +88,15 @@ export function LeaderboardScreen() {
   }, []);
   const openDriver = useOpenDriver();
   const prevStandings = useCallback(
-    () => setStandingsPage((page) => Math.max(0, page - 1)),
-    [setStandingsPage],
+    () => setStandingsPage(Math.max(0, standingsShown - 1)),
+    [setStandingsPage, standingsShown],
   );
-  const nextStandings = useCallback(() => setStandingsPage((page) => page + 1), [setStandingsPage]);
-  const prevSafety = useCallback(() => setSafetyPage((page) => Math.max(0, page - 1)), []);
-  const nextSafety = useCallback(() => setSafetyPage((page) => page + 1), []);
+  const nextStandings = useCallback(
+    () => setStandingsPage(standingsShown + 1),
+    [setStandingsPage, standingsShown],
+  );
+  const prevSafety = useCallback(() => setSafetyPage(Math.max(0, safetyShown - 1)), [safetyShown]);
+  const nextSafety = useCallback(() => setSafetyPage(safetyShown + 1), [safetyShown]);
 
   // The sections below the first screenful (safety, hall of fame, support) are built in a
   // deferred render right after the one that first shows the league, so that its first frame
@@ -185,11 +191,11 @@ export function LeaderboardScreen() {
             ) : null}
           </View>
           {matching.length === 0 ? null : (
-            <PagedRows page={standingsPage} contentKey={[matching, expanded]}>
+            <PagedRows page={standingsShown} contentKey={[matching, expanded]}>
               {pageRows.map((row, i) => (
                 <StandingsRow
                   // Ranks and names may repeat in a document; the place on the page does not.
-                  key={`${standingsPage}:${i}`}
+                  key={`${standingsShown}:${i}`}
                   row={row}
                   expanded={isExpanded(expanded, row.rank)}
                   onToggle={toggleRow}
@@ -201,7 +207,7 @@ export function LeaderboardScreen() {
         </View>
         {matching.length > 0 ? (
           <Pager
-            page={standingsPage}
+            page={standingsShown}
             totalItems={matching.length}
             pageSize={PAGE_SIZE}
             onPrev={prevStandings}
@@ -217,11 +223,11 @@ export function LeaderboardScreen() {
             <SafetyTable
               entries={safetyRows}
               list={safety}
-              page={safetyPage}
+              page={safetyShown}
               onOpenDriver={openDriver}
             />
             <Pager
-              page={safetyPage}
+              page={safetyShown}
               totalItems={safety.length}
               pageSize={PAGE_SIZE}
               onPrev={prevSafety}

@@ -308,12 +308,46 @@ describe('LeaderboardScreen', () => {
       await fireEvent.changeText(search(), 'Driver 2');
       expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);
 
+      // A season too short for the held page shows its last page; the held page stays for a
+      // season that has it.
       await pickSeason('2025');
       expect(screen.getByText('🛡️ Safety Rating Leaderboard')).toBeTruthy();
-      expect(pagerLabels()).toEqual(['Page 2 of 1']);
+      expect(pagerLabels()).toEqual(['Page 1 of 1']);
+      expect(screen.getByText('B · 904')).toBeTruthy();
       const buttons = screen.getAllByRole('button', { name: /Prev|Next/ });
-      expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([false, true]);
+      expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([true, true]);
+      await pickSeason('2026');
+      expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);
     });
+
+    it.each([
+      ['still has it', 22, 'Page 3 of 3', 'Driver 21', 'Page 2 of 3'],
+      ['is shorter', 14, 'Page 2 of 2', 'Driver 11', 'Page 1 of 2'],
+      ['has one page', 6, 'Page 1 of 1', 'Driver 01', 'Page 1 of 1'],
+    ])(
+      'keeps the standings page on a refresh whose table %s, else shows the last page',
+      async (_case, drivers, label, firstRow, afterPrev) => {
+        let call = 0;
+        await renderLoaded(async () => {
+          call += 1;
+          if (call === 1) return leagueData();
+          const overall = LEAGUE.seasons['2026'].overall.slice(0, drivers);
+          return parseAccSessionData({
+            ...LEAGUE,
+            seasons: { ...LEAGUE.seasons, '2026': { is_current: true, overall } },
+          })!;
+        });
+        await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+        await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+        expect(pagerLabels()[0]).toBe('Page 3 of 3');
+        await act(async () => refreshControlProps().onRefresh?.());
+        expect(pagerLabels()[0]).toBe(label);
+        expect(standingsNames()[0]).toBe(`▶ ${firstRow}`);
+        // "← Prev" goes back from the page shown, not from the one held before.
+        await fireEvent.press(screen.getAllByRole('button', { name: '← Prev' })[0]);
+        expect(pagerLabels()[0]).toBe(afterPrev);
+      },
+    );
 
     it('does not re-sort the safety list or rebuild the hall of fame while typing', async () => {
       const safetySpy = jest.spyOn(standings, 'safetyList');
