@@ -4,6 +4,7 @@
  */
 import { PAGE_SIZE, pageItems, pageWithin } from '@/common/paging';
 import { isTruthy } from '@/common/readers';
+import { embedded } from '@/common/shownText';
 import { getTrackFlag } from '@/common/trackFlags';
 
 import { buildNameIndex, searchNameIndex, type NameIndex } from './nameSearch';
@@ -190,7 +191,7 @@ export function trackEntries(season: Season | null | undefined): TrackCardData[]
 /** "Record: " and the first row's lap, whatever page is shown; "N/A" without one. */
 export function recordBadgeText(rows: readonly TrackListRow[]): string {
   const lap = rows[0]?.best_lap;
-  return `Record: ${typeof lap === 'string' && lap !== '' ? lap : 'N/A'}`;
+  return `Record: ${typeof lap === 'string' && lap !== '' ? embedded(lap) : 'N/A'}`;
 }
 
 /**

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { cardSurface, colors, MIN_TOUCH_TARGET } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import {
@@ -56,7 +56,7 @@ export const TrackCard = memo(function TrackCard({
       <Text
         style={styles.track}
         numberOfLines={2}
-      >{`${getTrackFlag(track)} ${shownText(track)}`}</Text>
+      >{`${getTrackFlag(track)} ${embedded(track)}`}</Text>
       <View style={styles.record}>
         <Text style={styles.recordText}>{shownText(recordBadgeText(rows))}</Text>
       </View>
@@ -95,7 +95,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
   const columns = useScaledColumns(RANK_COLUMN);
   return (
     <View style={styles.row}>
-      <Text style={[styles.rank, columns.rank]}>{`#${formatNumber(rankShown)}`}</Text>
+      <Text style={[styles.rank, columns.rank]}>{`#${embedded(rankShown)}`}</Text>
       {/* Name and badge are one touchable area; without a player id it is plain text. */}
       <Touchable
         accessibilityRole={enabled ? 'link' : 'text'}

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
@@ -41,15 +40,15 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
     grade === null
       ? null
       : hasRating(champion.safety_rating)
-        ? `${shownText(grade)} · ${formatNumber(champion.safety_rating)}`
+        ? `${embedded(grade)} · ${embedded(champion.safety_rating)}`
         : shownText(grade);
   return (
     <Touchable
       accessibilityRole="link"
       accessibilityLabel={[
-        `${shownText(formatNumber(champion.name))}, ${shownText(year)} champion`,
+        `${embedded(champion.name)}, ${embedded(year)} champion`,
         badge !== null ? `grade ${badge}` : null,
-        `${formatNumber(champion.points)} points, ${formatNumber(champion.wins)} wins, ${formatNumber(champion.podiums)} podiums`,
+        `${embedded(champion.points)} points, ${embedded(champion.wins)} wins, ${embedded(champion.podiums)} podiums`,
       ]
         .filter((part) => part !== null)
         .join(', ')}
@@ -65,12 +64,12 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} testID="driver-name">
-            {`👑 ${shownText(formatNumber(champion.name))}`}
+            {`👑 ${embedded(champion.name)}`}
           </Text>
           {badge !== null ? <GradeBadge grade={grade} label={badge} /> : null}
         </View>
         <Text style={styles.figures}>
-          {`${formatNumber(champion.points)} pts · ${formatNumber(champion.wins)} wins · ${formatNumber(champion.podiums)} podiums`}
+          {`${embedded(champion.points)} pts · ${embedded(champion.wins)} wins · ${embedded(champion.podiums)} podiums`}
         </Text>
       </View>
     </Touchable>

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageWithin } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { embedded, isolated } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
@@ -149,7 +149,7 @@ export function LeaderboardScreen() {
           <View style={styles.seasonHeading}>
             <SectionHeading
               style={styles.seasonTitle}
-            >{`${shownText(selectedYear ?? '')} Season`}</SectionHeading>
+            >{`${embedded(selectedYear ?? '')} Season`}</SectionHeading>
             {activeSeason.is_current ? (
               <View style={styles.activeBadge}>
                 <Text style={styles.activeBadgeText}>Active Season</Text>
@@ -187,7 +187,7 @@ export function LeaderboardScreen() {
           {/* Always there, so that a screen reader hears when a search finds nobody. */}
           <View aria-live="polite" accessibilityLiveRegion="polite">
             {matching.length === 0 ? (
-              <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
+              <Text style={tableStyles.empty}>{`No drivers match "${isolated(search)}"`}</Text>
             ) : null}
           </View>
           {matching.length === 0 ? null : (

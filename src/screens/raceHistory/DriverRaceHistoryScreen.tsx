@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
@@ -131,7 +131,7 @@ const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: Trac
       {tracks.map((track) => (
         <TrackPill
           key={track}
-          label={`${getTrackFlag(track)} ${shownText(track)}`}
+          label={`${getTrackFlag(track)} ${embedded(track)}`}
           track={track}
           active={active === track}
           onChoose={onChoose}
