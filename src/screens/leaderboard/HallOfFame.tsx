@@ -9,6 +9,14 @@ import { Touchable } from '@/ui/Touchable';
 import { keyActivation } from '@/ui/access/focus';
 import { hasPlayerId } from '@/ui/navigation/driverRoutes';
 
+/**
+ * Past champions drawn with the first frames of the section: more seasons than a league runs in a
+ * lifetime, so a real league's hall of fame is drawn whole at once. Beyond them, the rows come in
+ * parts of `HALL_OF_FAME_STEP` as the end of those drawn comes into view.
+ */
+export const HALL_OF_FAME_FIRST = 100;
+export const HALL_OF_FAME_STEP = 100;
+
 export interface HallOfFameProps {
   entries: readonly HallOfFameEntry[];
   onOpenDriver(playerId: string): void;

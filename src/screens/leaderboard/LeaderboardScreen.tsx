@@ -32,11 +32,12 @@ import { SEARCH_RESULTS_ROOM } from '@/ui/keyboard/searchKeyboard';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useScaledColumns } from '@/ui/layout/scaledColumns';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { useRevealOnScroll } from '@/ui/layout/useRevealOnScroll';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { ChampionCard } from './ChampionCard';
-import { HallOfFame } from './HallOfFame';
+import { HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP, HallOfFame } from './HallOfFame';
 import { SafetyTable } from './SafetyTable';
 import { StandingsRow } from './StandingsRow';
 import { SupportCard } from './SupportCard';
@@ -82,6 +83,12 @@ export function LeaderboardScreen() {
   const safetyShown = pageWithin(safetyPage, safety.length, PAGE_SIZE);
   const safetyRows = useMemo(() => pageOf(safety, safetyShown), [safety, safetyShown]);
   const pastChampions = useMemo(() => hallOfFame(data), [data]);
+  // The hall of fame is drawn as it comes into view: a document may hold any number of seasons.
+  const hall = useRevealOnScroll(pastChampions.length, HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP);
+  const shownChampions = useMemo(
+    () => pastChampions.slice(0, hall.count),
+    [pastChampions, hall.count],
+  );
 
   const toggleRow = useCallback((rank: unknown) => {
     setExpanded((current) => toggleExpanded(current, rank));
@@ -113,6 +120,7 @@ export function LeaderboardScreen() {
       <KeyboardAwareScroll
         ref={scrollRef}
         bottomOffset={SEARCH_RESULTS_ROOM}
+        {...hall.scrollProps}
         style={barRoom.scroll}
         contentContainerStyle={[
           readableColumn,
@@ -239,7 +247,7 @@ export function LeaderboardScreen() {
         {belowFoldBuilt && pastChampions.length > 0 ? (
           <>
             <SectionHeading style={styles.section}>{'\u{1F3DB}\uFE0F Hall of Fame'}</SectionHeading>
-            <HallOfFame entries={pastChampions} onOpenDriver={openDriver} />
+            <HallOfFame entries={shownChampions} onOpenDriver={openDriver} />
           </>
         ) : null}
 

@@ -16,8 +16,10 @@ import {
   shownNames,
   tapInRow,
 } from '@/testing/rows';
+import { scrollToEnd } from '@/testing/scroll';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
+import { HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP } from '../HallOfFame';
 import { LeaderboardScreen } from '../LeaderboardScreen';
 
 const mockPush = jest.fn();
@@ -360,6 +362,27 @@ describe('LeaderboardScreen', () => {
       safetySpy.mockRestore();
       hallSpy.mockRestore();
     });
+  });
+
+  it('draws a hall of fame of 30,000 seasons as it comes into view, and a window of its pills', async () => {
+    const seasons: Record<string, unknown> = { '2026': LEAGUE.seasons['2026'] };
+    for (let year = 2025; year > 2025 - 30_000; year -= 1) {
+      seasons[String(year)] = {
+        is_current: false,
+        winner: { name: `Champion ${year}`, points: 1 },
+      };
+    }
+    await renderLoaded(async () => parseAccSessionData({ current_year: 2026, seasons })!);
+    await screen.findByText('🏛️ Hall of Fame');
+    const champions = () => screen.getAllByText(/^👑 Champion /);
+    expect(champions()).toHaveLength(HALL_OF_FAME_FIRST);
+    expect(champions()[0]).toHaveTextContent('👑 Champion 2025');
+    expect(screen.getAllByRole('tab').length).toBeLessThan(100);
+    await scrollToEnd(screen.getByText('🏛️ Hall of Fame'));
+    expect(champions()).toHaveLength(HALL_OF_FAME_FIRST + HALL_OF_FAME_STEP);
+    expect(champions().at(-1)).toHaveTextContent(
+      `👑 Champion ${2026 - HALL_OF_FAME_FIRST - HALL_OF_FAME_STEP}`,
+    );
   });
 
   it('shows the error view after a failed refresh, and the held state after retry', async () => {
