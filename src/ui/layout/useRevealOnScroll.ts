@@ -7,13 +7,18 @@ import {
 
 import { drawnCount, endInReach, revealedAfter, type ScrollMetrics } from './reveal';
 
-/** What the screen's scroll view is given, so that the list learns where the view stands. */
+/**
+ * What the screen's scroll view is given, so that the list learns where the view stands: nothing
+ * while the whole list is drawn, so a list of a real league's size costs the view nothing more.
+ */
 export interface RevealScrollProps {
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onContentSizeChange(width: number, height: number): void;
-  onLayout(event: LayoutChangeEvent): void;
-  scrollEventThrottle: number;
+  onScroll?(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onContentSizeChange?(width: number, height: number): void;
+  onLayout?(event: LayoutChangeEvent): void;
+  scrollEventThrottle?: number;
 }
+
+const NOTHING_TO_REVEAL: RevealScrollProps = {};
 
 /** How often, at most, a scroll is looked at: a part is drawn well before its screen is reached. */
 const SCROLL_EVENTS_MS = 100;
@@ -46,29 +51,33 @@ export function useRevealOnScroll(
     startTransition(() => setRevealed((held) => Math.max(held, next)));
   }, [step]);
 
+  const whole = count >= total;
   const scrollProps = useMemo<RevealScrollProps>(
-    () => ({
-      onScroll(event) {
-        const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-        metrics.current = {
-          offset: contentOffset.y,
-          viewport: layoutMeasurement.height,
-          content: contentSize.height,
-        };
-        look();
-      },
-      // A part drawn that still leaves the end in reach (a tall screen) draws the next at once.
-      onContentSizeChange(_width, height) {
-        metrics.current = { ...metrics.current, content: height };
-        look();
-      },
-      onLayout(event) {
-        metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-        look();
-      },
-      scrollEventThrottle: SCROLL_EVENTS_MS,
-    }),
-    [look],
+    () =>
+      whole
+        ? NOTHING_TO_REVEAL
+        : {
+            onScroll(event) {
+              const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+              metrics.current = {
+                offset: contentOffset.y,
+                viewport: layoutMeasurement.height,
+                content: contentSize.height,
+              };
+              look();
+            },
+            // A part drawn that still leaves the end in reach (a tall screen) draws the next at once.
+            onContentSizeChange(_width, height) {
+              metrics.current = { ...metrics.current, content: height };
+              look();
+            },
+            onLayout(event) {
+              metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+              look();
+            },
+            scrollEventThrottle: SCROLL_EVENTS_MS,
+          },
+    [look, whole],
   );
   return { count, scrollProps };
 }
