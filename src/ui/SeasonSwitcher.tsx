@@ -24,7 +24,6 @@ import {
   pillOffset,
   pillsInView,
   spacerWidths,
-  wholeRow,
   windowAround,
   windowFor,
   type PillWindow,
@@ -60,17 +59,87 @@ export function nextTabIndex(key: string, current: number, count: number): numbe
  * Nothing at all while there is no choice to make.
  *
  * A row of a real league is drawn whole. A longer one (see pillWindow.ts) draws the pills around
- * the view, spacers standing for the rest: a key that moves the focus to a pill not drawn draws
- * it and scrolls to it first, and so does a selection made elsewhere (the other tab's row). While
- * the selected pill is scrolled out of what is drawn, Tab enters at the first pill drawn.
+ * the view, spacers standing for the rest.
  */
-export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcherProps) {
+export function SeasonSwitcher(props: SeasonSwitcherProps) {
+  if (props.years.length <= 1) return null;
+  return drawnWhole(props.years.length) ? (
+    <WholeSeasonRow {...props} />
+  ) : (
+    <WindowedSeasonRow {...props} />
+  );
+}
+
+type KeyEvent = { nativeEvent: { key?: string }; preventDefault(): void };
+
+/** Enter or Space chooses the pill; an arrow, Home or End moves the focus by `moveFocus`. */
+function handlePillKey(
+  event: KeyEvent,
+  index: number,
+  years: readonly string[],
+  onSelect: (year: string) => void,
+  moveFocus: (index: number) => void,
+): void {
+  const key = event.nativeEvent.key ?? '';
+  if (key === ' ' || key === 'Enter') {
+    event.preventDefault();
+    onSelect(years[index]);
+    return;
+  }
+  const next = nextTabIndex(key, index, years.length);
+  if (next === null) return;
+  event.preventDefault();
+  moveFocus(next);
+}
+
+function WholeSeasonRow({ years, selectedYear, onSelect }: SeasonSwitcherProps) {
+  const pills = useRef<(Focusable | null)[]>([]);
+  const selectedIndex = years.indexOf(selectedYear ?? '');
+  const tabStop = selectedIndex >= 0 ? selectedIndex : 0;
+  const moveFocus = (index: number) => pills.current[index]?.focus?.();
+
+  return (
+    <PillRow contentContainerStyle={styles.row} accessibilityRole="tablist" aria-label="Seasons">
+      {years.map((year, index) => {
+        const active = year === selectedYear;
+        return (
+          <Touchable
+            key={year}
+            ref={(view) => {
+              pills.current[index] = view as Focusable | null;
+            }}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onSelect(year)}
+            {...(Platform.OS === 'web'
+              ? {
+                  tabIndex: index === tabStop ? 0 : -1,
+                  onKeyDown: (e: KeyEvent) => handlePillKey(e, index, years, onSelect, moveFocus),
+                }
+              : null)}
+            style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
+          >
+            <Text style={active ? styles.activeText : styles.inactiveText}>{shownText(year)}</Text>
+          </Touchable>
+        );
+      })}
+    </PillRow>
+  );
+}
+
+/**
+ * The pills around the view of a row too long to draw whole: a key that moves the focus to a
+ * pill not drawn draws it and scrolls to it first, and so does a selection made elsewhere (the
+ * other tab's row). While the selected pill is scrolled out of what is drawn, Tab enters at the
+ * first pill drawn.
+ */
+function WindowedSeasonRow({ years, selectedYear, onSelect }: SeasonSwitcherProps) {
   const pills = useRef<(Focusable | null)[]>([]);
   const rowRef = useRef<ScrollViewInstance>(null);
   const narrow = useNarrowScreen();
   const inset = pillRowInset(narrow);
   const count = years.length;
-  const whole = drawnWhole(count);
   const selectedIndex = years.indexOf(selectedYear ?? '');
   const [held, setHeld] = useState<PillWindow>(() =>
     windowAround(Math.max(0, selectedIndex), count),
@@ -83,10 +152,10 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
   // A selection made where this row cannot see it (on the other tab's row) is brought into what
   // is drawn in the same render, and scrolled into view once drawn.
   const [seenSelection, setSeenSelection] = useState(selectedIndex);
-  let drawn = whole ? wholeRow(count) : clampedWindow(held, count);
+  let drawn = clampedWindow(held, count);
   if (seenSelection !== selectedIndex) {
     setSeenSelection(selectedIndex);
-    if (!whole && selectedIndex >= 0 && !inWindow(drawn, selectedIndex)) {
+    if (selectedIndex >= 0 && !inWindow(drawn, selectedIndex)) {
       drawn = windowAround(selectedIndex, count);
       setHeld(drawn);
     }
@@ -107,7 +176,7 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
       pendingFocus.current = null;
       pills.current[index]?.focus?.();
     }
-    if (whole || selectedIndex < 0 || scrolledFor.current === selectedIndex) return;
+    if (selectedIndex < 0 || scrolledFor.current === selectedIndex) return;
     scrolledFor.current = selectedIndex;
     const { x, width } = view.current;
     const left = pillOffset(selectedIndex, pitch, inset);
@@ -115,7 +184,6 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
     scrollToPill(selectedIndex);
   });
 
-  if (count <= 1) return null;
   const tabStop = inWindow(drawn, selectedIndex) ? selectedIndex : drawn.start;
 
   const moveFocus = (index: number) => {
@@ -126,22 +194,6 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
     pendingFocus.current = index;
     setHeld(windowAround(index, count));
     scrollToPill(index);
-  };
-
-  const onKeyDown = (
-    index: number,
-    event: { nativeEvent: { key?: string }; preventDefault(): void },
-  ) => {
-    const key = event.nativeEvent.key ?? '';
-    if (key === ' ' || key === 'Enter') {
-      event.preventDefault();
-      onSelect(years[index]);
-      return;
-    }
-    const next = nextTabIndex(key, index, count);
-    if (next === null) return;
-    event.preventDefault();
-    moveFocus(next);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -165,16 +217,12 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
       contentContainerStyle={styles.row}
       accessibilityRole="tablist"
       aria-label="Seasons"
-      {...(whole
-        ? null
-        : {
-            scrollRef: rowRef,
-            onScroll,
-            onLayout: (event: LayoutChangeEvent) => {
-              view.current = { ...view.current, width: event.nativeEvent.layout.width };
-            },
-            scrollEventThrottle: SCROLL_EVENTS_MS,
-          })}
+      scrollRef={rowRef}
+      onScroll={onScroll}
+      onLayout={(event) => {
+        view.current = { ...view.current, width: event.nativeEvent.layout.width };
+      }}
+      scrollEventThrottle={SCROLL_EVENTS_MS}
     >
       {spacers.before > 0 ? <View style={{ width: spacers.before - PILL_GAP }} /> : null}
       {years.slice(drawn.start, drawn.end).map((year, offset) => {
@@ -183,18 +231,18 @@ export function SeasonSwitcher({ years, selectedYear, onSelect }: SeasonSwitcher
         return (
           <Touchable
             key={year}
-            ref={(pill) => {
-              pills.current[index] = pill as Focusable | null;
+            ref={(view) => {
+              pills.current[index] = view as Focusable | null;
             }}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onSelect(year)}
-            {...(whole ? null : { onLayout: onPillLayout })}
+            onLayout={onPillLayout}
             {...(Platform.OS === 'web'
               ? {
                   tabIndex: index === tabStop ? 0 : -1,
-                  onKeyDown: (e: Parameters<typeof onKeyDown>[1]) => onKeyDown(index, e),
+                  onKeyDown: (e: KeyEvent) => handlePillKey(e, index, years, onSelect, moveFocus),
                 }
               : null)}
             style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
