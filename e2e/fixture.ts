@@ -24,6 +24,7 @@
  *   clickText(page, text)   clicks the first visible element with exactly this text
  *   goInHistory(page, 'back' | 'forward')  the browser's Back or Forward once its history is at rest
  *   waitForTabLabelsAtRest(page)  waits until the tab labels' colour fade has ended
+ *   runClockFast(page, speed)  runs a page's installed clock `speed` times as fast as real time
  *
  * A typical file:
  *
@@ -298,4 +299,35 @@ export async function goInHistory(page: Page, direction: 'back' | 'forward'): Pr
   assert.ok(can, `the browser has no entry to go ${direction} to from ${page.url()}`);
   if (direction === 'back') await page.goBack();
   else await page.goForward();
+}
+
+/** How often a page's clock is moved on while it runs fast. */
+const CLOCK_TICK_MS = 100;
+
+/**
+ * Runs the clock of a page with `page.clock.install()` `speed` times as fast as real time, until
+ * the returned stop is called (which waits for the last move to end). Timers fire on the way, in
+ * moves of a few hundred milliseconds, so what arrives in real time between them still comes in
+ * between by the page's clock.
+ */
+export function runClockFast(page: Page, speed: number): () => Promise<void> {
+  let running = true;
+  const ticking = (async () => {
+    let last = Date.now();
+    while (running) {
+      await new Promise((resolve) => setTimeout(resolve, CLOCK_TICK_MS));
+      const now = Date.now();
+      try {
+        // The installed clock goes on by itself at real speed; the rest is added.
+        await page.clock.fastForward((now - last) * (speed - 1));
+      } catch {
+        // A document that is being replaced: the move is kept for the next one all the same.
+      }
+      last = now;
+    }
+  })();
+  return async () => {
+    running = false;
+    await ticking;
+  };
 }

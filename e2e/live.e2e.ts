@@ -9,6 +9,7 @@ import { MOCK_CYCLE_MS } from '../src/data/mockLive';
 import {
   closeApp,
   openApp,
+  runClockFast,
   TEST_TIMEOUT_MS,
   waitForText,
   type Page,
@@ -198,6 +199,67 @@ describe('live tab', () => {
       assert.equal(await dotColour(page), 'rgb(245, 158, 11)');
       await waitForText(page, `▶ ${FIRST}`);
       assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
+      await closeApp(page);
+    },
+  );
+
+  /** The page's monotonic clock, the one the live store judges ages on. */
+  const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+  it(
+    'turns stale 45 s after the last answer while the next one drips in without end',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      raceFrom(60000);
+      const page = await openApp(session.browser, '/live', {
+        beforeLoad: (p) => p.clock.install(),
+      });
+      await waitForText(page, '🇧🇪 Spa');
+      await statusIs(page, 'Live');
+      // From the next poll on, the answer comes a byte a second: never silent for the request's
+      // 15 s, never done. The page's clock runs four times as fast, so the 45 s pass in about 12.
+      session.server.faults.set('live', { kind: 'trickle', pieces: 1_000_000, everyMs: 1000 });
+      const dripping = page.waitForResponse((r) => r.url().endsWith('/api/live'));
+      const stop = runClockFast(page, 4);
+      try {
+        await dripping;
+        // The last good answer came at most one poll (5 s) before the drip began.
+        const dripAt = await pageNow(page);
+        await statusIs(page, 'Stale');
+        const staleAfter = (await pageNow(page)) - dripAt;
+        console.log(`dripping answer: "Stale" ${Math.round(staleAfter)} ms into the drip`);
+        assert.ok(staleAfter >= STALE_AFTER_MS - POLL_ACTIVE_MS, `stale after ${staleAfter} ms`);
+        // No failure has been reported: the request is still running.
+        assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
+        await waitForText(page, `▶ ${FIRST}`);
+      } finally {
+        await stop();
+      }
+      await closeApp(page);
+    },
+  );
+
+  it(
+    'judges the 45 s by time passed when the device clock is set back an hour',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      raceFrom(60000);
+      const page = await openApp(session.browser, '/live', {
+        allowConsoleErrors: [/status of 503/],
+        beforeLoad: (p) => p.clock.install(),
+      });
+      await waitForText(page, '🇧🇪 Spa');
+      await statusIs(page, 'Live');
+      session.server.faults.set('live', { kind: 'status', status: 503 });
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
+      const failed = () =>
+        page.waitForResponse((r) => r.url().endsWith('/api/live') && r.status() === 503);
+      for (let passed = 0; passed <= STALE_AFTER_MS; passed += POLL_ACTIVE_MS) {
+        const failure = failed();
+        await page.clock.fastForward(POLL_ACTIVE_MS);
+        await failure;
+      }
+      await statusIs(page, 'Stale');
       await closeApp(page);
     },
   );

@@ -21,6 +21,7 @@ import {
   closeApp,
   expectNoText,
   openApp,
+  runClockFast,
   standInForFile,
   waitForText,
   type Page,
@@ -38,8 +39,6 @@ const TRICKLE_TOTAL_MS = (TRICKLE.pieces - 1) * TRICKLE.everyMs * SPEED;
 const TIMEOUT_TEXT = 'Request timed out after 15 s';
 /** Time for the page to load, and for the app to show what it has, beyond the stand-in's timing. */
 const MARGIN_MS = 8_000;
-/** How often the page's clock is moved on while it runs fast. */
-const TICK_MS = 100;
 const TEST_MS = 90_000;
 
 const league = generateLeague();
@@ -109,32 +108,6 @@ const FEEDS: readonly Feed[] = ['seasons', 'live', 'driver'];
 /** The page's monotonic clock, the one its request limit is counted on. */
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
-/**
- * Runs the clock of a page with `page.clock.install()` SPEED times as fast as real time, until the
- * returned stop is called (which waits for the last move to end).
- */
-function runFast(page: Page): () => Promise<void> {
-  let running = true;
-  const ticking = (async () => {
-    let last = Date.now();
-    while (running) {
-      await new Promise((resolve) => setTimeout(resolve, TICK_MS));
-      const now = Date.now();
-      try {
-        // The installed clock goes on by itself at real speed; the rest is added.
-        await page.clock.fastForward((now - last) * (SPEED - 1));
-      } catch {
-        // A document that is being replaced: the move is kept for the next one all the same.
-      }
-      last = now;
-    }
-  })();
-  return async () => {
-    running = false;
-    await ticking;
-  };
-}
-
 describe('a body that keeps arriving is waited for', { concurrency: true }, () => {
   for (const feed of FEEDS) {
     it(
@@ -150,7 +123,7 @@ describe('a body that keeps arriving is waited for', { concurrency: true }, () =
           beforeLoad: async (p) => {
             await p.clock.install();
             fast.started = await pageNow(p);
-            fast.stop = runFast(p);
+            fast.stop = runClockFast(p, SPEED);
           },
         });
         try {

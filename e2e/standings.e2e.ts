@@ -215,4 +215,50 @@ describe('standings', () => {
       await closeApp(page);
     },
   );
+
+  it(
+    'shows the last page there is when a refresh brings fewer drivers',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const page = await openLeaderboard();
+      const pages = Math.ceil(current.length / 10);
+      for (let shown = 1; shown < pages; shown += 1) {
+        await clickByRole(page, 'button', 'Next →');
+        await waitForText(page, `Page ${shown + 1} of ${pages}`);
+      }
+      // The safety table's pager to its last page as well.
+      const safetyNext = reachable(page.getByRole('button', { name: 'Next →', exact: true })).nth(
+        1,
+      );
+      for (let clicks = 0; clicks < 10 && (await safetyNext.isEnabled()); clicks += 1) {
+        await safetyNext.click();
+      }
+      const kept = 12;
+      const shorter = {
+        seasons: {
+          ...league.seasons,
+          seasons: {
+            ...seasons,
+            [CURRENT_YEAR]: { ...seasons[CURRENT_YEAR], overall: current.slice(0, kept) },
+          },
+        },
+        drivers: league.drivers,
+      };
+      session.server.setLeague(shorter);
+      try {
+        await reachable(page.getByRole('button', { name: 'Refresh', exact: true })).click();
+        await waitForText(page, closedRow(current[10].name));
+        const [standingsLabel, safetyLabel] = await pagerLabels(page);
+        assert.equal(standingsLabel, 'Page 2 of 2');
+        assert.match(safetyLabel ?? '', /^Page (\d+) of \1$/);
+        assert.deepEqual(
+          await shownRows(page),
+          current.slice(10, kept).map((row) => closedRow(row.name)),
+        );
+      } finally {
+        session.server.setLeague(league);
+      }
+      await closeApp(page);
+    },
+  );
 });

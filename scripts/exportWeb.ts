@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { DEFAULT_API_BASE_URL, isAllowedServerUrl } from '../src/config';
 import { EARLY_REQUEST_KEY } from '../src/data/earlyRequest';
+import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES, PIECES_JOINED_AT } from '../src/data/http';
 
 /** Expo's tree shaking: drops the exports of the app's packages that nothing imports. */
 export const TREE_SHAKING_ENV = {
@@ -33,10 +34,12 @@ export function seasonsDocumentUrl(configuredBase: string | undefined): string {
  * by the time the app wants it), handed over as an answer of that status, address and text, which
  * is all the app reads of it. Every sign of life (sent, answered, each chunk of the body) is noted
  * with its time and told to the app once it has taken over, so that the app's time limit counts
- * from when the request was sent and waits for a body that is still arriving. An answer from
- * another origin than the one asked (a redirect) is dropped unread; the app refuses it by its
- * address. Plain ES5 for any browser that runs the page; any failure leaves the app to ask by
- * itself.
+ * from when the request was sent and waits for a body that is still arriving. A body longer than
+ * the app takes (MAX_BODY_BYTES) is cut off at the first chunk past it and fails with the app's
+ * message; each chunk is read in a promise of its own, not one nested in the one before, so a body
+ * of many chunks leaves no chain behind to unwind. An answer from another origin than the one
+ * asked (a redirect) is dropped unread; the app refuses it by its address. Plain ES5 for any
+ * browser that runs the page; any failure leaves the app to ask by itself.
  */
 const EARLY_REQUEST_SCRIPT = `(function (url) {
   try {
@@ -56,19 +59,33 @@ const EARLY_REQUEST_SCRIPT = `(function (url) {
       }
       var reader = answer.body.getReader();
       var decoder = new TextDecoder();
+      var joined = [];
       var parts = [];
-      var next = function () {
-        return reader.read().then(function (chunk) {
-          if (chunk.done) {
-            parts.push(decoder.decode());
-            return parts.join('');
-          }
-          alive();
-          parts.push(decoder.decode(chunk.value, { stream: true }));
-          return next();
-        });
-      };
-      return next();
+      var bytes = 0;
+      return new Promise(function (resolve, reject) {
+        var next = function () {
+          reader.read().then(function (chunk) {
+            if (chunk.done) {
+              parts.push(decoder.decode());
+              joined.push(parts.join(''));
+              return resolve(joined.join(''));
+            }
+            alive();
+            bytes += chunk.value.byteLength;
+            if (bytes > ${MAX_BODY_BYTES}) {
+              controller.abort();
+              return reject(new Error(${JSON.stringify(BODY_TOO_LARGE_MESSAGE)}));
+            }
+            parts.push(decoder.decode(chunk.value, { stream: true }));
+            if (parts.length >= ${PIECES_JOINED_AT}) {
+              joined.push(parts.join(''));
+              parts = [];
+            }
+            next();
+          }).then(null, reject);
+        };
+        next();
+      });
     };
     early.response = fetch(url, { signal: controller.signal }).then(function (answer) {
       alive();

@@ -43,7 +43,12 @@ export type Fault =
   /** The route's own answer, uncompressed, in `pieces` equal parts, one every `everyMs`. */
   | { kind: 'trickle'; pieces: number; everyMs: number }
   /** The first `afterBytes` bytes of the route's own answer (uncompressed), then nothing more. */
-  | { kind: 'stall'; afterBytes: number };
+  | { kind: 'stall'; afterBytes: number }
+  /**
+   * A JSON answer of no stated length that never ends: `text` again and again, one more every
+   * `everyMs` (0: as fast as the client takes it), until the client goes.
+   */
+  | { kind: 'endless'; text: string; everyMs: number };
 
 export interface Faults {
   set(route: ApiRoute, fault: Fault | null): void;
@@ -307,6 +312,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     step();
   }
 
+  /** Writes `piece` again and again, one every `everyMs` or as fast as the client takes it. */
+  function endless(res: ServerResponse, piece: Buffer, everyMs: number): void {
+    const watch = watchSend(res, limits.sendStallTimeoutMs);
+    const step = () => {
+      if (res.destroyed) return;
+      const flushed = res.write(piece);
+      watch.wrote(flushed);
+      if (everyMs > 0) later(everyMs, step);
+      else if (flushed) setImmediate(step);
+      else res.once('drain', step);
+    };
+    step();
+  }
+
   function answerApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -353,6 +372,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       case 'redirect':
         res.writeHead(fault.status, { Location: fault.location, 'Content-Length': 0 });
         res.end();
+        return;
+      case 'endless':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        endless(res, Buffer.from(fault.text, 'utf8'), fault.everyMs);
         return;
       case 'trickle':
       case 'stall': {

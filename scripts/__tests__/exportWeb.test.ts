@@ -2,7 +2,12 @@
 import { runInNewContext } from 'node:vm';
 
 import { EARLY_REQUEST_KEY, type EarlyRequest } from '@/data/earlyRequest';
-import { type JsonAnswer } from '@/data/http';
+import {
+  BODY_TOO_LARGE_MESSAGE,
+  MAX_BODY_BYTES,
+  PIECES_JOINED_AT,
+  type JsonAnswer,
+} from '@/data/http';
 
 import {
   COMPILE_HINT,
@@ -260,5 +265,51 @@ describe('the head request and the time limit', () => {
     await expect(handed.text()).rejects.toThrow();
     expect(wasRead()).toBe(false);
     expect(asked[0].signal.aborted).toBe(true);
+  });
+
+  /** An answer whose body is `count` chunks made by `chunk(i)`, each read at once. */
+  function chunkedAnswer(count: number, chunk: (i: number) => Uint8Array) {
+    const seen = { chunks: 0 };
+    const streamed = {
+      status: 200,
+      url: URL_ASKED,
+      text: async () => {
+        throw new Error('read as a stream');
+      },
+      body: {
+        getReader: () => ({
+          read: async () => {
+            if (seen.chunks >= count) return { done: true };
+            seen.chunks += 1;
+            return { done: false, value: chunk(seen.chunks - 1) };
+          },
+        }),
+      },
+    };
+    return { streamed, seen };
+  }
+
+  it('refuses a body past the bound at the first chunk beyond it, and aborts the request', async () => {
+    const piece = new Uint8Array(MAX_BODY_BYTES / 8).fill(0x20);
+    // Eight chunks make the bound exactly; the ninth passes it, the tenth is never read.
+    const { streamed, seen } = chunkedAnswer(10, () => piece);
+    answer = streamed as unknown as JsonAnswer;
+    const { early, asked } = runHead(withEarlySeasonsRequest(PAGE, URL_ASKED));
+    await expect(early.response).rejects.toThrow(BODY_TOO_LARGE_MESSAGE);
+    expect(seen.chunks).toBe(9);
+    expect(asked[0].signal.aborted).toBe(true);
+  });
+
+  it('puts together a body of many chunks whole and in order', async () => {
+    const count = PIECES_JOINED_AT * 2 + 5;
+    const encoder = new TextEncoder();
+    const texts = Array.from({ length: count }, (_, i) =>
+      i === 0 ? '[0' : i === count - 1 ? ']' : `,${i}`,
+    );
+    const { streamed } = chunkedAnswer(count, (i) => encoder.encode(texts[i]));
+    answer = streamed as unknown as JsonAnswer;
+    const { early } = runHead(withEarlySeasonsRequest(PAGE, URL_ASKED));
+    const handed = await early.response;
+    await expect(handed.text()).resolves.toBe(texts.join(''));
   });
 });

@@ -374,6 +374,40 @@ describe('faults of redirects and bodies that arrive slowly', () => {
     expect(received.length).toBe(100);
     expect(received.declared).toBe(Buffer.byteLength(JSON.stringify(league.seasons)));
   });
+
+  it.each([
+    ['as fast as it is taken', 0],
+    ['one piece every 20 ms', 20],
+  ])('sends a body without length or end, %s, until the client goes', async (_case, everyMs) => {
+    const own = await startServer({ port: 0, league });
+    own.faults.set('live', { kind: 'endless', text: '    ', everyMs });
+    const received = await new Promise<{ bytes: number; declared?: string; text: string }>(
+      (resolve) => {
+        request({ host: '127.0.0.1', port: own.port, path: '/api/live', agent: false }, (res) => {
+          const seen = { bytes: 0, text: '' };
+          res.on('data', (chunk: Buffer) => {
+            seen.bytes += chunk.length;
+            if (seen.text.length < 64) seen.text += chunk.toString('utf8');
+          });
+          res.on('error', () => undefined);
+          setTimeout(() => {
+            resolve({ ...seen, declared: res.headers['content-length'] });
+            res.destroy();
+          }, 200);
+        })
+          .on('error', () => undefined)
+          .end();
+      },
+    );
+    // The client has gone: the stand-in stops writing, so no connection stays open.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await own.openConnections()).toBe(0);
+    await own.close();
+    expect(received.declared).toBeUndefined();
+    expect(received.text.trim()).toBe('');
+    // Far more than one piece, however slow the machine.
+    expect(received.bytes).toBeGreaterThan(4 * 4);
+  });
 });
 
 describe('without a web export', () => {

@@ -11,3 +11,11 @@ export function pageItems<T>(list: readonly T[], page: number, size: number): T[
   const start = page * size;
   return list.slice(start, start + size);
 }
+
+/**
+ * The page to show of a list of `total` items while `page` is held: that page while the list
+ * reaches it, else the list's last page (a reload or another season brought a shorter list).
+ */
+export function pageWithin(page: number, total: number, size: number): number {
+  return Math.min(Math.max(0, page), pageCount(total, size) - 1);
+}

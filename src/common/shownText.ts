@@ -1,8 +1,11 @@
 /**
  * A text from a document as it is drawn: no longer than any screen can show on a line or in a short
  * block. Laying out a text costs with its length (with many spaces, with its square), so a name of a
- * megabyte would hold the screen for seconds; what is held and searched stays whole.
+ * megabyte would hold the screen for seconds; what is held and searched stays whole. Joined with
+ * the app's own words, it is set apart from them (`isolated`, `embedded`), so that its direction
+ * controls and right-to-left letters reorder nothing but itself.
  */
+import { formatNumber } from './numbers';
 
 /** More than the widest screen shows on one line, and a short block's worth of a message. */
 export const MAX_SHOWN_LENGTH = 300;
@@ -79,5 +82,61 @@ function cutPoint(text: string, limit: number): number {
  */
 export function shownText(text: string, max: number = MAX_SHOWN_LENGTH): string {
   if (text.length <= max) return text;
-  return text.slice(0, cutPoint(text, max - CUT_MARK.length)) + CUT_MARK;
+  // A cut inside an isolate closes it, so the mark and whatever follows stay outside.
+  return balanced(text.slice(0, cutPoint(text, max - CUT_MARK.length))) + CUT_MARK;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Direction
+
+/** First-strong isolate and pop directional isolate: the text between takes its own direction. */
+const FSI = '\u2068';
+const PDI = '\u2069';
+const ISOLATE_OPENERS = new Set(['\u2066', '\u2067', FSI]);
+
+/**
+ * What can move the app's words around a text joined with them: a right-to-left letter (Hebrew,
+ * Arabic, Syriac, Thaana, N'Ko and the other right-to-left scripts, their presentation forms and
+ * Arabic digits) or a direction control (marks, embeddings, overrides, isolates). A text without
+ * any reads the same isolated or not, so it is left as it is.
+ */
+const MOVES_NEIGHBOURS =
+  /[\u0590-\u08ff\u200e\u200f\u202a-\u202e\u2066-\u2069\ufb1d-\ufdff\ufe70-\ufefe]|[\ud802\ud803\ud83a\ud83b][\udc00-\udfff]/;
+
+/** Characters that end a paragraph for the direction algorithm, and so any isolate in it. */
+const PARAGRAPH_BREAKS = /[\n\r\u001c-\u001e\u0085\u2029]/g;
+
+/**
+ * `text` with its isolates paired: a closing one without its opening is dropped (it would close
+ * the isolate around the text early), and one left open is closed at the end.
+ */
+function balanced(text: string): string {
+  if (!/[\u2066-\u2069]/.test(text)) return text;
+  let open = 0;
+  let result = '';
+  for (const char of text) {
+    if (ISOLATE_OPENERS.has(char)) open += 1;
+    else if (char === PDI) {
+      if (open === 0) continue;
+      open -= 1;
+    }
+    result += char;
+  }
+  return result + PDI.repeat(open);
+}
+
+/**
+ * `text`, from a document, set apart from the app's words it is joined with: between first-strong
+ * isolates when it holds anything that could reorder them (it then takes the direction of its
+ * own first letter and leaves the line's alone), as it is otherwise. Inside, its isolates are
+ * paired and its line breaks become spaces, since a break would end the isolate with its line.
+ */
+export function isolated(text: string): string {
+  if (!MOVES_NEIGHBOURS.test(text)) return text;
+  return FSI + balanced(text.replace(PARAGRAPH_BREAKS, ' ')) + PDI;
+}
+
+/** A document's value as drawn among the app's words: written as text, cut, isolated. */
+export function embedded(value: unknown): string {
+  return isolated(shownText(formatNumber(value)));
 }

@@ -7,6 +7,20 @@ import { isAllowedRedirect, isAllowedServerUrl } from '@/config';
  */
 export const REQUEST_TIMEOUT_MS = 15000;
 
+/**
+ * The most of an answer's body that the app takes, in bytes (in characters where only the text is
+ * seen, as from XMLHttpRequest: a character is at least one byte). Far above any league: the
+ * largest league of the benchmarks is 36.6 MB (1,000 drivers, 20 seasons, 25 tracks) and the
+ * largest document of the browser tests 48.5 MB, while the text, its pieces and the parsed tree
+ * of a body this large already take several times its size in memory, which a phone must still
+ * have. A body past it is refused as soon as it is: one without end would otherwise be held as
+ * it grows, for as long as it keeps coming.
+ */
+export const MAX_BODY_BYTES = 128 * 1024 * 1024;
+
+/** The failure of an answer whose body is longer than `MAX_BODY_BYTES`. */
+export const BODY_TOO_LARGE_MESSAGE = `Answer too large (over ${MAX_BODY_BYTES / (1024 * 1024)} MB)`;
+
 /** The failure of a request to an address the app may not contact, or redirected to one. */
 export const REFUSED_ADDRESS_MESSAGE = 'Refused to contact an insecure server address';
 
@@ -37,6 +51,12 @@ export interface TransportInit {
    * ignores it; the other transports call it.
    */
   onActivity?: (at?: number) => void;
+  /**
+   * The longest body to take, in characters, for a transport that sees the text grow rather than
+   * its bytes (XMLHttpRequest): past it, the transport aborts and fails with the refusal. getJson
+   * counts the bytes of a streamed body itself.
+   */
+  maxBodyChars?: number;
 }
 
 /** What getJson sends its request through; the platform's own by default. */
@@ -47,6 +67,8 @@ export interface GetJsonOptions {
   fetchImpl?: Transport;
   /** The clock of the inactivity limit in milliseconds; `monotonicNow` unless told. */
   now?: () => number;
+  /** The longest body taken, in bytes; `MAX_BODY_BYTES` unless told. */
+  maxBodyBytes?: number;
 }
 
 /**
@@ -96,7 +118,7 @@ const NETWORK_FAILURE = 'Network request failed';
  * over as soon as its headers are in, so that its status and address are judged before its body.
  */
 export function xhrTransport(createXhr: () => XhrLike): Transport {
-  return (url, { method, signal, onActivity }) =>
+  return (url, { method, signal, onActivity, maxBodyChars = MAX_BODY_BYTES }) =>
     new Promise<JsonAnswer>((resolveAnswer, rejectAnswer) => {
       const xhr = createXhr();
       let answered = false;
@@ -120,10 +142,19 @@ export function xhrTransport(createXhr: () => XhrLike): Transport {
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= HEADERS_RECEIVED) answer();
       };
-      xhr.onprogress = () => onActivity?.();
+      xhr.onprogress = () => {
+        // The text so far is all the platform holds of the body: past the bound it goes.
+        if (xhr.responseText.length > maxBodyChars) {
+          fail(new Error(BODY_TOO_LARGE_MESSAGE));
+          xhr.abort();
+          return;
+        }
+        onActivity?.();
+      };
       xhr.onload = () => {
         answer();
-        resolveBody(xhr.responseText);
+        if (xhr.responseText.length > maxBodyChars) rejectBody(new Error(BODY_TOO_LARGE_MESSAGE));
+        else resolveBody(xhr.responseText);
       };
       xhr.onerror = () => fail(new TypeError(NETWORK_FAILURE));
       xhr.onabort = () => fail(new Error('Aborted'));
@@ -204,32 +235,69 @@ function watchInactivity(limitMs: number, now: () => number, expire: () => void)
   };
 }
 
-/** The body as text, read as a stream where the answer has one, touching `watch` at every chunk. */
-async function readText(answer: JsonAnswer, watch: Watch): Promise<string> {
+/**
+ * Decoded pieces joined into one as soon as this many have gathered: a body that comes in many
+ * small chunks is then held as a few long texts, not as one text per chunk, whose overhead would
+ * outgrow the bytes themselves.
+ */
+export const PIECES_JOINED_AT = 1024;
+
+/**
+ * The body as text, read as a stream where the answer has one, touching `watch` at every chunk.
+ * Fails with `BODY_TOO_LARGE_MESSAGE` at the first chunk that takes it past `maxBytes`, calling
+ * `stop` to end the transfer.
+ */
+async function readText(
+  answer: JsonAnswer,
+  watch: Watch,
+  maxBytes: number,
+  stop: () => void,
+): Promise<string> {
   const reader = answer.body?.getReader();
-  if (!reader || typeof TextDecoder === 'undefined') return answer.text();
+  if (!reader || typeof TextDecoder === 'undefined') {
+    const text = await answer.text();
+    if (text.length > maxBytes) throw new Error(BODY_TOO_LARGE_MESSAGE);
+    return text;
+  }
   // Decoded as text() decodes: UTF-8 whatever the header says, a leading byte-order mark dropped.
   const decoder = new TextDecoder();
-  const parts: string[] = [];
+  const joined: string[] = [];
+  let pieces: string[] = [];
+  let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     watch.touch();
-    if (value) parts.push(decoder.decode(value, { stream: true }));
+    if (!value) continue;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      stop();
+      throw new Error(BODY_TOO_LARGE_MESSAGE);
+    }
+    pieces.push(decoder.decode(value, { stream: true }));
+    if (pieces.length >= PIECES_JOINED_AT) {
+      joined.push(pieces.join(''));
+      pieces = [];
+    }
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  pieces.push(decoder.decode());
+  joined.push(pieces.join(''));
+  return joined.join('');
 }
 
 /**
  * GET `url` and decode its body as JSON. Fails with "HTTP Error: <status>" for a status outside
  * 200–299, with the decoder's message for a body that is not JSON, with the client's own message
  * for a transport failure, with the refusal for an address the app may not contact (also one that
- * a redirect led to), and with a time-out message when the request shows no sign of life for
- * `timeoutMs`.
+ * a redirect led to), with a time-out message when the request shows no sign of life for
+ * `timeoutMs`, and with `BODY_TOO_LARGE_MESSAGE` for a body longer than `maxBodyBytes`.
  */
 export async function getJson(url: string, options: GetJsonOptions = {}): Promise<unknown> {
-  const { timeoutMs = REQUEST_TIMEOUT_MS, now = monotonicNow } = options;
+  const {
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    now = monotonicNow,
+    maxBodyBytes = MAX_BODY_BYTES,
+  } = options;
   if (!isAllowedServerUrl(url)) {
     throw new Error(REFUSED_ADDRESS_MESSAGE);
   }
@@ -241,6 +309,7 @@ export async function getJson(url: string, options: GetJsonOptions = {}): Promis
       method: 'GET',
       signal: controller.signal,
       onActivity: watch.touch,
+      maxBodyChars: maxBodyBytes,
     });
     watch.touch();
     // Judged before a byte of the body is read: a refused answer is dropped unread.
@@ -251,7 +320,7 @@ export async function getJson(url: string, options: GetJsonOptions = {}): Promis
     if (response.status < 200 || response.status > 299) {
       throw new Error(`HTTP Error: ${response.status}`);
     }
-    const body = await readText(response, watch);
+    const body = await readText(response, watch, maxBodyBytes, () => controller.abort());
     return JSON.parse(body) as unknown;
   } catch (failure) {
     if (watch.expired) {

@@ -25,12 +25,26 @@ export interface LiveSnapshot {
 
 export type TimerHandle = unknown;
 
+/**
+ * What a timer is for: the next poll, or the moment what is held turns stale while a request is
+ * out. The platform ignores it; a test tells the two apart by it.
+ */
+export type TimerPurpose = 'poll' | 'staleness';
+
 export interface LivePollerDeps {
   /** The live document's request; its rejection carries the failure. */
   fetchLive(): Promise<unknown>;
-  /** The clock in milliseconds. */
+  /**
+   * The clock that elapsed time is judged on, in milliseconds: monotonic (`monotonicNow`), so that
+   * setting the device's time neither ages nor freshens what the store holds.
+   */
   now(): number;
-  setTimeout(run: () => void, delayMs: number): TimerHandle;
+  /**
+   * The time of day in milliseconds since 1970, for what the store shows: the time stamp of an
+   * answer that has none, and the moment of the simulated race.
+   */
+  wallClock(): number;
+  setTimeout(run: () => void, delayMs: number, purpose: TimerPurpose): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   appState: {
     current(): string;
@@ -54,6 +68,11 @@ export interface LivePoller {
  * The live store's schedule: one request at once, then one one-shot timer re-armed after every
  * attempt (5 s while the last good answer held sessions, 20 s otherwise), requests only in the
  * foreground, an immediate request on return to it and on refresh.
+ *
+ * While a request is out, a second timer waits for the moment the last good answer turns more
+ * than `STALE_AFTER_MS` old: a request that never ends, or one whose answer drips in for minutes,
+ * makes what is held stale then, as a failure at that moment would, rather than leaving it shown
+ * as live for as long as the request lasts.
  */
 export function createLivePoller(deps: LivePollerDeps): LivePoller {
   let snapshot: LiveSnapshot = {
@@ -68,6 +87,9 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
   // poller is started again (as React's strict mode does with effects).
   let generation = 0;
   let pendingTimer: { handle: TimerHandle } | null = null;
+  let staleTimer: { handle: TimerHandle } | null = null;
+  /** Requests sent and not yet ended (of this generation). */
+  let outstanding = 0;
   let lastSuccessAt: number | null = null;
   let lastSessionCount = 0;
   // Read afresh at every start: between the poller's creation (a render) and its start (an
@@ -87,6 +109,37 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
     }
   }
 
+  function cancelStaleTimer(): void {
+    if (staleTimer) {
+      deps.clearTimeout(staleTimer.handle);
+      staleTimer = null;
+    }
+  }
+
+  /**
+   * Arms the staleness timer while a request is out and what is held is not stale yet: it fires
+   * the first millisecond past `STALE_AFTER_MS` after the last success. Without a request out, only
+   * a failure judges staleness.
+   */
+  function watchStaleness(): void {
+    cancelStaleTimer();
+    if (outstanding === 0 || lastSuccessAt === null || snapshot.fetchStale) return;
+    const staleAt = lastSuccessAt + STALE_AFTER_MS + 1;
+    const timer: { handle: TimerHandle } = { handle: undefined };
+    timer.handle = deps.setTimeout(
+      () => {
+        if (staleTimer !== timer) return;
+        staleTimer = null;
+        if (outstanding === 0 || lastSuccessAt === null) return;
+        if (deps.now() - lastSuccessAt > STALE_AFTER_MS) publish({ fetchStale: true });
+        else watchStaleness();
+      },
+      Math.max(0, staleAt - deps.now()),
+      'staleness',
+    );
+    staleTimer = timer;
+  }
+
   function scheduleNext(): void {
     cancelTimer();
     const timer: { handle: TimerHandle } = { handle: undefined };
@@ -96,6 +149,7 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
         poll();
       },
       lastSessionCount > 0 ? POLL_ACTIVE_MS : POLL_IDLE_MS,
+      'poll',
     );
     pendingTimer = timer;
   }
@@ -103,7 +157,7 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
   function request(): Promise<unknown> {
     try {
       return deps.useMock
-        ? Promise.resolve(getMockLivePayload(deps.now()))
+        ? Promise.resolve(getMockLivePayload(deps.wallClock()))
         : Promise.resolve(deps.fetchLive());
     } catch (failure) {
       return Promise.reject(failure);
@@ -117,18 +171,24 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
     }
     const requestGeneration = generation;
     const current = () => isAlive && requestGeneration === generation;
-    request().then(
+    const pending = request();
+    outstanding += 1;
+    watchStaleness();
+    pending.then(
       (answer) => {
         if (!current()) return;
+        outstanding -= 1;
         const now = deps.now();
-        const live = reuseUnchanged(snapshot.live, normalizeLiveState(answer, now));
+        const live = reuseUnchanged(snapshot.live, normalizeLiveState(answer, deps.wallClock()));
         lastSessionCount = live.sessions.length;
         lastSuccessAt = now;
         publish({ live, fetchStale: false, error: null, loading: false });
         scheduleNext();
+        watchStaleness();
       },
       (failure: unknown) => {
         if (!current()) return;
+        outstanding -= 1;
         const now = deps.now();
         publish({
           error: errorMessage(failure) || LIVE_FALLBACK_ERROR,
@@ -136,6 +196,7 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
           loading: false,
         });
         scheduleNext();
+        watchStaleness();
       },
     );
   }
@@ -173,7 +234,10 @@ export function createLivePoller(deps: LivePollerDeps): LivePoller {
     teardown() {
       isAlive = false;
       generation += 1;
+      // The requests still out belong to the old generation: their outcomes are dropped.
+      outstanding = 0;
       cancelTimer();
+      cancelStaleTimer();
       removeAppStateListener?.();
       removeAppStateListener = null;
     },

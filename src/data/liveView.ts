@@ -1,5 +1,5 @@
 import { formatNumber, roundHalfUp } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { isolated, shownText } from '@/common/shownText';
 
 import { type LiveEntry, type LiveSession, type LiveValue } from './live';
 
@@ -27,8 +27,12 @@ export function liveNotices(view: {
 }): string[] {
   const notices: string[] = [];
   if (view.isMock) notices.push(MOCK_NOTICE);
-  if (view.error && view.sessions.length === 0) notices.push(UNREACHABLE_PREFIX + view.error);
-  if (view.errors.length > 0) notices.push(view.errors.join(ERRORS_SEPARATOR));
+  if (view.error && view.sessions.length === 0) {
+    notices.push(UNREACHABLE_PREFIX + isolated(shownText(view.error)));
+  }
+  if (view.errors.length > 0) {
+    notices.push(view.errors.map((text) => isolated(shownText(text))).join(ERRORS_SEPARATOR));
+  }
   return notices;
 }
 
@@ -36,7 +40,7 @@ export function liveNotices(view: {
 export function siteLine(session: Pick<LiveSession, 'server_name' | 'site' | 'drivers'>): string {
   const where = shownText(session.server_name !== '' ? session.server_name : session.site);
   const plural = session.drivers === 1 ? '' : 's';
-  return `${where} · ${formatNumber(session.drivers)} driver${plural}`;
+  return `${isolated(where)} · ${formatNumber(session.drivers)} driver${plural}`;
 }
 
 /** The largest fuel reported in a session, or 0 when nobody reports any. */

@@ -1,6 +1,7 @@
 import { NO_LAP_MS, lapTimeText } from '@/common/lapTime';
 import { formatNumber } from '@/common/numbers';
 import { asRecord, isTruthy, member, type JsonRecord } from '@/common/readers';
+import { embedded } from '@/common/shownText';
 import { API_BASE_URL } from '@/config';
 
 import { takeEarlyRequest } from './earlyRequest';
@@ -171,7 +172,7 @@ function buildTrackTables(rows: readonly unknown[]): Map<string, TrackTime[]> {
 
 function parseLeagueSeason(key: string, raw: unknown): Season {
   if (!isRecord(raw)) {
-    throw new Error(`Malformed seasons document: season "${key}" is not a record`);
+    throw new Error(`Malformed seasons document: season "${embedded(key)}" is not a record`);
   }
   const overall = member(raw, 'overall');
   const rows: readonly unknown[] = Array.isArray(overall) ? overall : [];
@@ -180,7 +181,7 @@ function parseLeagueSeason(key: string, raw: unknown): Season {
     const first = rows[0];
     if (first === null || first === undefined) {
       throw new Error(
-        `Malformed seasons document: season "${key}" has no winner and a null first row`,
+        `Malformed seasons document: season "${embedded(key)}" has no winner and a null first row`,
       );
     }
     const firstRow = asRecord(first);

@@ -2,8 +2,9 @@
  * What the leaderboard and circuits tabs derive from the parsed seasons document. Pure: the
  * screens memoise these on their inputs and only lay the results out.
  */
-import { PAGE_SIZE, pageCount, pageItems } from '@/common/paging';
+import { PAGE_SIZE, pageItems, pageWithin } from '@/common/paging';
 import { isTruthy } from '@/common/readers';
+import { embedded } from '@/common/shownText';
 import { getTrackFlag } from '@/common/trackFlags';
 
 import { buildNameIndex, searchNameIndex, type NameIndex } from './nameSearch';
@@ -190,7 +191,7 @@ export function trackEntries(season: Season | null | undefined): TrackCardData[]
 /** "Record: " and the first row's lap, whatever page is shown; "N/A" without one. */
 export function recordBadgeText(rows: readonly TrackListRow[]): string {
   const lap = rows[0]?.best_lap;
-  return `Record: ${typeof lap === 'string' && lap !== '' ? lap : 'N/A'}`;
+  return `Record: ${typeof lap === 'string' && lap !== '' ? embedded(lap) : 'N/A'}`;
 }
 
 /**
@@ -198,7 +199,7 @@ export function recordBadgeText(rows: readonly TrackListRow[]): string {
  * reload) shows the last page there is rather than an empty card.
  */
 export function trackPage(page: number, total: number): number {
-  return Math.min(Math.max(0, page), pageCount(total, PAGE_SIZE) - 1);
+  return pageWithin(page, total, PAGE_SIZE);
 }
 
 export interface TrackPageRow {

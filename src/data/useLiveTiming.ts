@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { monotonicNow } from './http';
 import { USE_MOCK_LIVE, fetchLive, type LiveSession, type LiveValue } from './live';
 import { createLivePoller, type LivePoller, type LivePollerDeps } from './livePoller';
 
@@ -28,7 +29,10 @@ const platformAppState: LivePollerDeps['appState'] = {
 function createPlatformPoller(): LivePoller {
   return createLivePoller({
     fetchLive,
-    now: () => Date.now(),
+    // Ages are judged on the monotonic clock, which a change of the device's time cannot move;
+    // the times the tab shows are the time of day.
+    now: monotonicNow,
+    wallClock: () => Date.now(),
     setTimeout: (run, delayMs) => setTimeout(run, delayMs),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     appState: platformAppState,

@@ -3,6 +3,9 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
@@ -20,6 +23,12 @@ export interface PillRowProps {
   testID?: string;
   accessibilityRole?: 'tablist';
   'aria-label'?: string;
+  /** The row's scroll view, for a row that scrolls itself (to a pill it draws anew). */
+  scrollRef?: RefObject<ScrollViewInstance | null>;
+  /** Where the row stands, for a row that draws only the pills around the view. */
+  onScroll?(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onLayout?(event: LayoutChangeEvent): void;
+  scrollEventThrottle?: number;
 }
 
 /**
@@ -28,13 +37,14 @@ export interface PillRowProps {
  * instead of being cut off at the inset, while at rest its first and last pills keep the inset.
  * On the web a vertical mouse wheel over the row scrolls it sideways.
  */
-export function PillRow({ children, contentContainerStyle, ...rest }: PillRowProps) {
+export function PillRow({ children, contentContainerStyle, scrollRef, ...rest }: PillRowProps) {
   const narrow = useNarrowScreen();
-  const scrollRef = useRef<ScrollViewInstance>(null);
-  useVerticalWheel(scrollRef);
+  const ownRef = useRef<ScrollViewInstance>(null);
+  const rowRef = scrollRef ?? ownRef;
+  useVerticalWheel(rowRef);
   return (
     <ScrollView
-      ref={scrollRef}
+      ref={rowRef}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={narrow ? styles.bleedNarrow : styles.bleed}
@@ -65,6 +75,11 @@ function useVerticalWheel(scrollRef: RefObject<ScrollViewInstance | null>): void
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
   }, [scrollRef]);
+}
+
+/** Where the first pill stands from the row's start, as the row insets it. */
+export function pillRowInset(narrow: boolean): number {
+  return narrow ? NARROW_SCREEN_PADDING : SCREEN_PADDING;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
@@ -27,7 +27,7 @@ export const RaceCard = memo(function RaceCard({ race }: RaceCardProps) {
         <View style={styles.upper}>
           <View style={styles.where}>
             <Text style={styles.track} numberOfLines={1} ellipsizeMode="tail">
-              {`${getTrackFlag(track)} ${shownText(track)}`}
+              {`${getTrackFlag(track)} ${embedded(track)}`}
             </Text>
             <Text style={styles.when} numberOfLines={1}>
               {raceWhenText(race)}
@@ -40,7 +40,7 @@ export const RaceCard = memo(function RaceCard({ race }: RaceCardProps) {
         </View>
         <View style={styles.divider} />
         <View style={styles.lower}>
-          <Text style={styles.best}>{`Best: ${shownText(formatNumber(race.best_lap))}`}</Text>
+          <Text style={styles.best}>{`Best: ${embedded(race.best_lap)}`}</Text>
           {rating ? (
             <Text style={[styles.rating, { color: rating.color }]}>{rating.text}</Text>
           ) : null}

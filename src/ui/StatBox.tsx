@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { shownText } from '@/common/shownText';
+import { isolated, shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
 import { statBoxMinWidth } from './layout/statBoxWidth';
@@ -44,9 +44,11 @@ export function StatBox({ valueColor, style, valueStyle, note, ...texts }: StatB
         style={[styles.value, valueStyle, valueColor ? { color: valueColor } : null]}
         numberOfLines={1}
         // Natively the figure's own name; on the web a hidden text that follows it.
-        accessibilityLabel={note && Platform.OS !== 'web' ? `${value}, ${note}` : undefined}
+        accessibilityLabel={
+          note && Platform.OS !== 'web' ? `${isolated(value)}, ${note}` : undefined
+        }
       >
-        {value}
+        {note ? isolated(value) : value}
         {note && Platform.OS === 'web' ? (
           <Text style={styles.hiddenNote}>{`, ${note}`}</Text>
         ) : null}

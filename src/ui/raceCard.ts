@@ -1,5 +1,5 @@
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type RaceLogEntry } from '@/data/driverProfile';
 
@@ -11,16 +11,16 @@ export const RATING_KEPT_COLOR = colors.muted;
 export function raceResult(race: Pick<RaceLogEntry, 'no_show' | 'dnf' | 'position'>): string {
   if (race.no_show) return 'DNS';
   if (race.dnf) return 'DNF';
-  if (race.position !== null) return `P${formatNumber(race.position)}`;
+  if (race.position !== null) return `P${embedded(race.position)}`;
   return '—';
 }
 
 export function racePointsText(race: Pick<RaceLogEntry, 'points'>): string {
-  return `+${formatNumber(race.points)} pts`;
+  return `+${embedded(race.points)} pts`;
 }
 
 export function raceWhenText(race: Pick<RaceLogEntry, 'date' | 'time'>): string {
-  return `${shownText(formatNumber(race.date))} · ${shownText(formatNumber(race.time))}`;
+  return `${embedded(race.date)} · ${embedded(race.time)}`;
 }
 
 export interface RatingLine {

@@ -1,5 +1,5 @@
 import { formatNumber, formatOneDecimal } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type ProfileSeason } from '@/data/driverProfile';
 
@@ -20,13 +20,13 @@ export function averageText(average: number | null): string {
 }
 
 export function seasonTitle(season: Pick<ProfileSeason, 'year'>): string {
-  return `${shownText(formatNumber(season.year))} Season`;
+  return `${embedded(season.year)} Season`;
 }
 
 /** "#<rank> · <points> pts", "—" for a missing rank. */
 export function seasonSummary(season: Pick<ProfileSeason, 'rank' | 'points'>): string {
-  const rank = season.rank === null ? '—' : shownText(formatNumber(season.rank));
-  return `#${rank} · ${shownText(formatNumber(season.points))} pts`;
+  const rank = season.rank === null ? '—' : embedded(season.rank);
+  return `#${rank} · ${embedded(season.points)} pts`;
 }
 
 /** The block's six boxes; points come second here. */

@@ -1,5 +1,5 @@
 import { formatNumber, formatOneDecimal, roundHalfUp } from '../numbers';
-import { PAGE_SIZE, pageCount, pageItems } from '../paging';
+import { PAGE_SIZE, pageCount, pageItems, pageWithin } from '../paging';
 import { getSafetyGradeStyle } from '../safetyGrade';
 import { TRACK_FLAGS, getTrackFlag } from '../trackFlags';
 
@@ -76,6 +76,16 @@ describe('paging', () => {
     expect(pageItems(list, 0, PAGE_SIZE)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(pageItems(list, 2, PAGE_SIZE)).toEqual([20, 21, 22, 23, 24]);
     expect(pageItems(list, 3, PAGE_SIZE)).toEqual([]);
+  });
+
+  it.each([
+    ['a page the list still has', 2, 25, 2],
+    ['the first page of any list', 0, 0, 0],
+    ['a page past a shorter list: its last', 2, 14, 1],
+    ['a page past a list of one page', 5, 3, 0],
+    ['a page past an empty list', 1, 0, 0],
+  ])('shows %s', (_case, page, total, shown) => {
+    expect(pageWithin(page, total, PAGE_SIZE)).toBe(shown);
   });
 });
 

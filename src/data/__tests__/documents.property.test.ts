@@ -10,6 +10,7 @@ import * as fc from 'fast-check';
 import { NO_LAP_MS, parseLapTime } from '@/common/lapTime';
 import { formatNumber } from '@/common/numbers';
 import { isTruthy } from '@/common/readers';
+import { embedded } from '@/common/shownText';
 import {
   anyJson,
   mostly,
@@ -229,7 +230,8 @@ function documentedFailure(doc: unknown): RegExp | null {
     if (typeof seasons !== 'object' || seasons === null) return null;
     for (const key of Object.keys(seasons)) {
       const season = (seasons as Record<string, unknown>)[key];
-      const quoted = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      // Quoted as the app writes a document's text among its words: cut, and set apart.
+      const quoted = embedded(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       if (typeof season !== 'object' || season === null || Array.isArray(season)) {
         return new RegExp(`season "${quoted}" is not a record`);
       }

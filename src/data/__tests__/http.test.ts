@@ -1,6 +1,8 @@
 import { isAllowedRedirect, isAllowedServerUrl } from '@/config';
 
 import {
+  BODY_TOO_LARGE_MESSAGE,
+  PIECES_JOINED_AT,
   errorMessage,
   getJson,
   xhrTransport,
@@ -242,6 +244,91 @@ describe('redirects', () => {
   });
 });
 
+describe('the bound on a body', () => {
+  /**
+   * A transport whose body is `chunks` and then, with `endless`, the last chunk again for ever,
+   * each read answered at once. Counts the chunks read and notes whether the request was aborted.
+   */
+  function streaming(chunks: Uint8Array[], options: { endless?: boolean } = {}) {
+    const seen = { chunks: 0, aborted: false };
+    const transport: Transport = async (_url, { signal }) => {
+      signal.addEventListener('abort', () => (seen.aborted = true));
+      return {
+        status: 200,
+        text: async () => {
+          throw new Error('read as a stream');
+        },
+        body: {
+          getReader: () => ({
+            read: async () => {
+              if (signal.aborted) throw new Error('aborted');
+              const value =
+                seen.chunks < chunks.length
+                  ? chunks[seen.chunks]
+                  : options.endless
+                    ? chunks[chunks.length - 1]
+                    : undefined;
+              if (!value) return { done: true };
+              seen.chunks += 1;
+              return { done: false, value };
+            },
+          }),
+        },
+      };
+    };
+    return { transport, seen };
+  }
+
+  const blanks = (bytes: number) => new Uint8Array(bytes).fill(0x20);
+  const LIMIT = 1_000;
+
+  it.each([
+    ['a body that never ends', [encoder.encode('['), blanks(300)], true, 5],
+    [
+      'a finished body one byte past the bound',
+      [blanks(600), blanks(400), encoder.encode('1')],
+      false,
+      3,
+    ],
+  ])(
+    'refuses %s at the first chunk past the bound and ends the transfer',
+    async (_case, chunks, endless, chunksRead) => {
+      const { transport, seen } = streaming(chunks, { endless });
+      await expect(getJson(URL_OK, { fetchImpl: transport, maxBodyBytes: LIMIT })).rejects.toThrow(
+        BODY_TOO_LARGE_MESSAGE,
+      );
+      expect(seen.chunks).toBe(chunksRead);
+      expect(seen.aborted).toBe(true);
+    },
+  );
+
+  it('takes a body of exactly the bound', async () => {
+    const { transport } = streaming([blanks(LIMIT - 2), encoder.encode('{}')]);
+    await expect(getJson(URL_OK, { fetchImpl: transport, maxBodyBytes: LIMIT })).resolves.toEqual(
+      {},
+    );
+  });
+
+  it('refuses a body read whole that is longer than the bound', async () => {
+    const fetchImpl: Transport = async () => ({ status: 200, text: async () => ' '.repeat(11) });
+    await expect(getJson(URL_OK, { fetchImpl, maxBodyBytes: 10 })).rejects.toThrow(
+      BODY_TOO_LARGE_MESSAGE,
+    );
+  });
+
+  it('puts together a body of many small chunks in order, characters split across chunks too', async () => {
+    const names = Array.from({ length: PIECES_JOINED_AT * 3 }, (_, i) => `Ö${i}🏁`);
+    const bytes = encoder.encode(JSON.stringify(names));
+    // Two or three bytes a chunk: the four bytes of 🏁 and the two of Ö are split between chunks.
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length; at += 2 + (at % 2)) {
+      chunks.push(bytes.subarray(at, at + 2 + (at % 2)));
+    }
+    const { transport } = streaming(chunks);
+    await expect(getJson(URL_OK, { fetchImpl: transport })).resolves.toEqual(names);
+  });
+});
+
 describe('isAllowedRedirect in a release build', () => {
   it.each([
     ['https://api.quellmoor.racing/api/live', 'https://api.quellmoor.racing/api/live2', true],
@@ -403,6 +490,19 @@ describe('the XMLHttpRequest transport', () => {
     const outcome = expect(request).rejects.toThrow('HTTP Error: 503');
     xhr().headers(503, URL_OK);
     await outcome;
+  });
+
+  it('aborts as soon as the text passes the bound, while the body still arrives', async () => {
+    const request = getJson(URL_OK, { fetchImpl: transport, maxBodyBytes: 10 });
+    const outcome = expect(request).rejects.toThrow(BODY_TOO_LARGE_MESSAGE);
+    xhr().headers(200, URL_OK);
+    xhr().progress('[       ');
+    xhr().progress('  ');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(xhr().aborted).toBe(false);
+    xhr().progress(' ');
+    await outcome;
+    expect(xhr().aborted).toBe(true);
   });
 });
 

@@ -96,6 +96,8 @@ function simulation(seed: number, initialAppState: string) {
   let appState = initialAppState;
   const appListeners = new Set<(state: string) => void>();
   const pollerTimers = new Map<unknown, { at: number }>();
+  /** The poller's staleness timers: armed only while a request is out. */
+  const staleTimers = new Map<unknown, { at: number }>();
   const requests: Request[] = [];
   let lastSuccessAt: number | null = null;
   let lastSessionCount = 0;
@@ -112,6 +114,8 @@ function simulation(seed: number, initialAppState: string) {
     backgroundFirings: 0,
     /** Failures exactly STALE_AFTER_MS after the last success. */
     onBoundary: 0,
+    /** Times what was held turned stale while a request was out, before any failure said so. */
+    staleWhileOut: 0,
   };
 
   const nextOutcome = scriptedServer(random);
@@ -181,8 +185,28 @@ function simulation(seed: number, initialAppState: string) {
       );
     },
     now: () => Date.now(),
-    setTimeout(run, delayMs) {
+    wallClock: () => Date.now(),
+    setTimeout(run, delayMs, purpose) {
       const now = Date.now();
+      if (purpose === 'staleness') {
+        // Only while a request is out and a success is held: due the first millisecond past
+        // STALE_AFTER_MS after that success.
+        expect(requests.some((r) => !r.settled)).toBe(true);
+        expect(lastSuccessAt).not.toBeNull();
+        expect(delayMs).toBe(Math.max(0, lastSuccessAt! + STALE_AFTER_MS + 1 - now));
+        expect(staleTimers.size).toBe(0);
+        const handle = setTimeout(() => {
+          staleTimers.delete(handle);
+          const out = requests.some((r) => !r.settled);
+          if (alive && out && Date.now() - lastSuccessAt! > STALE_AFTER_MS) {
+            if (!expected.fetchStale) stats.staleWhileOut += 1;
+            expected.fetchStale = true;
+          }
+          run();
+        }, delayMs);
+        staleTimers.set(handle, { at: now + delayMs });
+        return handle;
+      }
       // Re-armed only when an attempt ended or a poll was skipped, and by the last success.
       expect(armsOwed).toBeGreaterThan(0);
       armsOwed -= 1;
@@ -202,6 +226,7 @@ function simulation(seed: number, initialAppState: string) {
     },
     clearTimeout(handle) {
       pollerTimers.delete(handle);
+      staleTimers.delete(handle);
       clearTimeout(handle as ReturnType<typeof setTimeout>);
     },
     appState: {
@@ -276,6 +301,8 @@ function simulation(seed: number, initialAppState: string) {
     const now = Date.now();
     expect(pollerTimers.size).toBeLessThanOrEqual(1);
     expect(armsOwed).toBe(0);
+    const outNow = requests.some((r) => !r.settled);
+    expect(staleTimers.size).toBeLessThanOrEqual(alive && outNow ? 1 : 0);
     const snapshot = poller.getSnapshot();
     expect({
       loading: snapshot.loading,
@@ -289,9 +316,9 @@ function simulation(seed: number, initialAppState: string) {
     expect(open.length).toBeLessThanOrEqual(4);
     expect(appListeners.size).toBe(alive ? 1 : 0);
     if (!alive) expect(pollerTimers.size).toBe(0);
-    // The fake clock holds only this run's own timers: the poller's, the server's, the client's
-    // time-outs and the driver's next event.
-    expect(jest.getTimerCount()).toBeLessThanOrEqual(2 + 2 * open.length);
+    // The fake clock holds only this run's own timers: the poller's two, the server's, the
+    // client's time-outs and the driver's next event.
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(2 + staleTimers.size + 2 * open.length);
     // Settled requests are the past; keep the list short.
     if (requests.length > 64) requests.splice(0, requests.length - 16);
   }
@@ -385,6 +412,7 @@ describe('the live poller over a long flaky run', () => {
     expect(sim.stats.timeouts).toBeGreaterThan(100);
     expect(sim.stats.backgroundFirings).toBeGreaterThan(100);
     expect(sim.stats.onBoundary).toBeGreaterThan(5);
+    expect(sim.stats.staleWhileOut).toBeGreaterThan(5);
     expect(new Set(sim.arms.map((a) => a.delay))).toEqual(new Set([POLL_ACTIVE_MS, POLL_IDLE_MS]));
   }, 240_000);
 
@@ -408,6 +436,7 @@ describe('the live poller over a long flaky run', () => {
     const poller = createLivePoller({
       fetchLive: () => answer(),
       now: () => Date.now(),
+      wallClock: () => Date.now(),
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       appState: { current: () => 'active', subscribe: () => () => undefined },
@@ -438,6 +467,7 @@ describe('the live poller over a long flaky run', () => {
         return getJson(LIVE_URL, { fetchImpl });
       },
       now: () => Date.now(),
+      wallClock: () => Date.now(),
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       appState: { current: () => 'active', subscribe: () => () => undefined },

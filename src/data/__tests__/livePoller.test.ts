@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { POLL_ACTIVE_MS, POLL_IDLE_MS } from '../live';
-import { createLivePoller, type LivePoller } from '../livePoller';
+import { createLivePoller, type LivePoller, type TimerPurpose } from '../livePoller';
 import { getMockLivePayload } from '../mockLive';
 
 interface Pending {
@@ -15,12 +15,16 @@ const withSessions = (count: number) => ({
   sessions: Array.from({ length: count }, (_, i) => ({ key: `s${i}`, entries: [{ position: 1 }] })),
 });
 
-/** A poller on a hand-driven clock, timers, app state and server. */
+/**
+ * A poller on a hand-driven clock, timers, app state and server. The time of day runs with the
+ * clock unless a test sets it elsewhere, as a person changing the device's time does.
+ */
 function harness(options: { appState?: string; useMock?: boolean } = {}) {
   let now = 1_000_000;
+  let wallOffset = 0;
   let appState = options.appState ?? 'active';
   let nextId = 1;
-  const timers = new Map<number, { at: number; run: () => void }>();
+  const timers = new Map<number, { at: number; run: () => void; purpose: TimerPurpose }>();
   const requests: Pending[] = [];
   const appListeners = new Set<(state: string) => void>();
   const requestStates: string[] = [];
@@ -32,9 +36,10 @@ function harness(options: { appState?: string; useMock?: boolean } = {}) {
         requests.push({ resolve, reject });
       }),
     now: () => now,
-    setTimeout(run, delayMs) {
+    wallClock: () => now + wallOffset,
+    setTimeout(run, delayMs, purpose) {
       const id = nextId++;
-      timers.set(id, { at: now + delayMs, run });
+      timers.set(id, { at: now + delayMs, run, purpose });
       return id;
     },
     clearTimeout(handle) {
@@ -62,11 +67,22 @@ function harness(options: { appState?: string; useMock?: boolean } = {}) {
     get now() {
       return now;
     },
+    /** The time of day, as the store reads it. */
+    get wallNow() {
+      return now + wallOffset;
+    },
+    /** Sets the device's time `ms` later (earlier when negative); the clock runs on untouched. */
+    setDeviceTime(ms: number) {
+      wallOffset += ms;
+    },
     get notifications() {
       return notifications;
     },
-    /** Delays of the pending timers, from now. */
-    pending: () => [...timers.values()].map((t) => t.at - now),
+    /** Delays of the pending poll timers, from now. */
+    pending: () => [...timers.values()].filter((t) => t.purpose === 'poll').map((t) => t.at - now),
+    /** Delays of the pending staleness timers, from now. */
+    staleness: () =>
+      [...timers.values()].filter((t) => t.purpose === 'staleness').map((t) => t.at - now),
     /** Lets `ms` pass, firing every timer that falls due on the way. */
     advance(ms: number) {
       const until = now + ms;
@@ -206,6 +222,100 @@ describe('live poller', () => {
       expect(h.pending()).toEqual([POLL_ACTIVE_MS]);
     },
   );
+
+  it.each([
+    ['never ends', false],
+    ['ends at last, in good order', true],
+  ])(
+    'after a success, a request that %s leaves what is held live for 45 000 ms, then stale',
+    async (_case, ends) => {
+      const h = harness();
+      h.poller.start();
+      const successAt = h.now;
+      await h.answer(0, withSessions(2));
+      const held = h.snapshot().live;
+      // The next request goes out and hangs: only the staleness timer runs meanwhile.
+      h.advance(POLL_ACTIVE_MS);
+      expect(h.requests).toHaveLength(2);
+      expect(h.pending()).toEqual([]);
+      expect(h.staleness()).toEqual([successAt + 45001 - h.now]);
+      h.advance(successAt + 45000 - h.now);
+      expect(h.snapshot()).toMatchObject({ fetchStale: false, error: null, loading: false });
+      const before = h.notifications;
+      h.advance(1);
+      expect(h.snapshot()).toMatchObject({ fetchStale: true, error: null, loading: false });
+      expect(h.snapshot().live).toBe(held);
+      expect(h.notifications).toBe(before + 1);
+      // Stale it stays; no timer is left to fire again.
+      expect(h.staleness()).toEqual([]);
+      h.advance(60_000);
+      expect(h.notifications).toBe(before + 1);
+      if (ends) {
+        await h.answer(1, withSessions(1));
+        expect(h.snapshot()).toMatchObject({ fetchStale: false, error: null });
+        expect(h.pending()).toEqual([POLL_ACTIVE_MS]);
+        expect(h.staleness()).toEqual([]);
+      }
+    },
+  );
+
+  it('counts 45 000 ms from the newest success while an older request is still out', async () => {
+    const h = harness();
+    h.poller.start();
+    await h.answer(0, withSessions(1));
+    h.advance(POLL_ACTIVE_MS);
+    // Request 1 hangs; a refresh 30 s later brings a good answer at once.
+    h.advance(30_000);
+    h.poller.refresh();
+    const successAt = h.now;
+    await h.answer(2, withSessions(1));
+    expect(h.staleness()).toEqual([45001]);
+    h.advance(45000);
+    expect(h.snapshot().fetchStale).toBe(false);
+    h.advance(1);
+    expect(h.snapshot().fetchStale).toBe(true);
+    expect(h.now - successAt).toBe(45001);
+  });
+
+  it('starts no staleness timer before the first success, nor between requests', async () => {
+    const h = harness();
+    h.poller.start();
+    expect(h.staleness()).toEqual([]);
+    h.advance(120_000);
+    expect(h.snapshot().fetchStale).toBe(false);
+    await h.answer(0, withSessions(0));
+    expect(h.staleness()).toEqual([]);
+    h.advance(POLL_IDLE_MS - 1);
+    expect(h.staleness()).toEqual([]);
+  });
+
+  it.each([
+    ['back an hour', -3_600_000, 50_000, true],
+    ['back an hour', -3_600_000, 40_000, false],
+    ['forward an hour', 3_600_000, 10_000, false],
+    ['forward an hour', 3_600_000, 46_000, true],
+  ])(
+    'judges age on its own clock when the device time is set %s: a failure %p ms on is stale: %p',
+    async (_case, jumpMs, laterMs, stale) => {
+      const h = harness();
+      h.poller.start();
+      await h.answer(0, withSessions(1));
+      h.setDeviceTime(jumpMs);
+      h.advance(laterMs);
+      h.poller.refresh();
+      await h.fail(h.requests.length - 1, new Error('down'));
+      expect(h.snapshot().fetchStale).toBe(stale);
+    },
+  );
+
+  it('stamps an answer without a time with the time of day, not the clock of ages', async () => {
+    const h = harness();
+    h.setDeviceTime(-3_600_000);
+    h.poller.start();
+    await h.answer(0, {});
+    expect(h.snapshot().live.updated_at).toBe(new Date(h.wallNow).toISOString());
+    expect(h.wallNow).toBe(h.now - 3_600_000);
+  });
 
   it('clears error and fetchStale with the next success', async () => {
     const h = harness();
@@ -353,10 +463,12 @@ describe('live poller', () => {
 
   it('takes the simulated race instead of the server when the switch is on', async () => {
     const h = harness({ useMock: true });
+    // The race runs on the time of day, as the stand-in's does.
+    h.setDeviceTime(5_000);
     h.poller.start();
     await flush();
     expect(h.requests).toHaveLength(0);
-    expect(h.snapshot().live).toStrictEqual(getMockLivePayload(1_000_000));
+    expect(h.snapshot().live).toStrictEqual(getMockLivePayload(1_005_000));
     expect(h.pending()).toEqual([5000]);
   });
 });
@@ -412,8 +524,11 @@ describe('live poller under any sequence of events', () => {
             }
             for (let i = known; i < h.requests.length; i += 1) open.add(i);
             expect(h.pending().length).toBeLessThanOrEqual(1);
+            // A staleness timer runs only while a request is out, never two at once.
+            expect(h.staleness().length).toBeLessThanOrEqual(open.size > 0 ? 1 : 0);
             if (tornDown) {
               expect(h.pending()).toEqual([]);
+              expect(h.staleness()).toEqual([]);
               expect(h.requests).toHaveLength(known);
             }
           }

@@ -51,6 +51,14 @@ describe('liveNotices', () => {
         'maintenance',
       ],
     ],
+    [
+      'texts of the server with direction controls, each set apart',
+      { ...base, error: 'Unexpected token \u202e', errors: ['a\u202e', 'b'] },
+      [
+        "Couldn't reach live timing: \u2068Unexpected token \u202e\u2069",
+        '\u2068a\u202e\u2069 · b',
+      ],
+    ],
   ])('shows %s', (_, view, notices) => {
     expect(liveNotices(view)).toEqual(notices);
   });
@@ -66,6 +74,9 @@ describe('siteLine', () => {
     ['Quellmoor #1', 'Quellmoor', 0, 'Quellmoor #1 · 0 drivers'],
     ['', 'Quellmoor', 2, 'Quellmoor · 2 drivers'],
     ['S', 'Q', 1.5, 'S · 1.5 drivers'],
+    // Set apart from the app's words, a name's direction controls turn nothing but itself.
+    ['\u202eQuellmoor #1', 'Q', 8, '\u2068\u202eQuellmoor #1\u2069 · 8 drivers'],
+    ['', 'שרת', 2, '\u2068שרת\u2069 · 2 drivers'],
   ])('server %p, site %p, %p drivers: %p', (server_name, site, drivers, line) => {
     expect(siteLine({ server_name, site, drivers })).toBe(line);
   });

@@ -15,6 +15,7 @@ import { ScreenHeading } from '@/ui/access/Headings';
 import { useResettableState } from '@/ui/hooks/useResettableState';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { useRevealOnScroll } from '@/ui/layout/useRevealOnScroll';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
@@ -29,6 +30,13 @@ import { TrackCard } from './TrackCard';
  * cost more than building them after it.
  */
 const FIRST_CARDS = 1;
+/**
+ * Cards drawn once the tab is chosen: more tracks than a season's calendar holds, so a real
+ * season's cards are all built in that deferred render. Beyond them, cards come a part at a time
+ * as the end of those drawn comes into view.
+ */
+export const CARDS_DRAWN_FIRST = 50;
+export const CARDS_STEP = 10;
 const NO_PAGES: TrackPages = new Map();
 const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
@@ -44,7 +52,8 @@ export function CircuitsScreen() {
   // a reload of the same season keeps the pages.
   const [pages, setPages] = useResettableState(NO_PAGES, [selectedYear]);
   const tracks = useMemo(() => trackEntries(activeSeason), [activeSeason]);
-  const builtCount = useBuiltCount(tracks.length, focused);
+  const revealed = useRevealOnScroll(tracks.length, CARDS_DRAWN_FIRST, CARDS_STEP);
+  const builtCount = useBuiltCount(revealed.count, focused);
   const builtTracks = useMemo(
     () => (builtCount < tracks.length ? tracks.slice(0, builtCount) : tracks),
     [tracks, builtCount],
@@ -64,6 +73,7 @@ export function CircuitsScreen() {
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
+        {...revealed.scrollProps}
         style={barRoom.scroll}
         contentContainerStyle={[
           readableColumn,
@@ -97,9 +107,10 @@ export function CircuitsScreen() {
 }
 
 /**
- * How many of `total` cards to build now: the first few at once, all of them in the deferred
- * render that follows the tab's first being chosen (at once, if it is). Once built they stay, so
- * a later change of the total (another season) builds at once.
+ * How many of `total` cards (those revealed so far) to build now: the first few at once, all of
+ * them in the deferred render that follows the tab's first being chosen (at once, if it is).
+ * Once built they stay, so a later change of the total (another season, a part more revealed)
+ * builds in a deferred render of its own.
  */
 function useBuiltCount(total: number, focused: boolean): number {
   const [chosen, setChosen] = useState(focused);

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { cardSurface, colors, MIN_TOUCH_TARGET } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import {
@@ -59,7 +59,7 @@ export const TrackCard = memo(function TrackCard({
       <Text
         style={styles.track}
         numberOfLines={2}
-      >{`${getTrackFlag(track)} ${shownText(track)}`}</Text>
+      >{`${getTrackFlag(track)} ${embedded(track)}`}</Text>
       <View style={styles.record}>
         <Text style={styles.recordText}>{shownText(recordBadgeText(rows))}</Text>
       </View>
@@ -107,7 +107,7 @@ const TrackRow = memo(function TrackRow({ entry, onOpenDriver }: TrackRowProps) 
   return (
     <NamedItem label={label} style={styles.row}>
       <RowDecor style={columns.rank}>
-        <Text style={styles.rank}>{`#${formatNumber(rankShown)}`}</Text>
+        <Text style={styles.rank}>{`#${embedded(rankShown)}`}</Text>
       </RowDecor>
       {/* Name and badge are one touchable area; without a player id it only shows. */}
       <Touchable

@@ -34,6 +34,7 @@ import { usePushedScreenFocus } from '@/ui/access/focus';
 import { usePagingKeys } from '@/ui/access/pagingKeys';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { useRevealOnScroll } from '@/ui/layout/useRevealOnScroll';
 import { BANNER_HEADER } from '@/ui/navigation/bannerHeader';
 import { useOpenDriverRaces } from '@/ui/navigation/driverRoutes';
 
@@ -47,6 +48,13 @@ export const DRIVER_HEADER_OPTIONS = {
 } as const;
 
 const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
+
+/**
+ * Season blocks drawn at once: more seasons than a career lasts, so a real profile is drawn
+ * whole. Beyond them, the blocks come in parts as the end of those drawn comes into view.
+ */
+export const SEASONS_FIRST = 100;
+export const SEASONS_STEP = 100;
 
 export interface DriverProfileScreenProps {
   playerId: string;
@@ -139,10 +147,12 @@ function ProfileContent({
   const showAll = useOpenDriverRaces(playerId);
   const scrollRef = useRef<ScrollViewInstance>(null);
   usePagingKeys(`driver:${playerId}`, scrollRef);
+  const seasons = useRevealOnScroll(profile.seasons.length, SEASONS_FIRST, SEASONS_STEP);
 
   return (
     <ScrollView
       ref={scrollRef}
+      {...seasons.scrollProps}
       style={styles.fill}
       contentContainerStyle={[readableColumn, styles.content, narrow && styles.contentNarrow]}
     >
@@ -164,7 +174,12 @@ function ProfileContent({
           <SectionHeading level={3} style={styles.section}>
             Seasons
           </SectionHeading>
-          <SeasonList profile={profile} openYear={openYear} setOpenYear={setOpenYear} />
+          <SeasonList
+            profile={profile}
+            count={seasons.count}
+            openYear={openYear}
+            setOpenYear={setOpenYear}
+          />
         </>
       ) : null}
 
@@ -193,11 +208,18 @@ function ProfileContent({
 
 interface SeasonListProps {
   profile: DriverProfile;
+  /** How many of the seasons are drawn, from the most recent. */
+  count: number;
   openYear: DocValue | null;
   setOpenYear: Dispatch<SetStateAction<DocValue | null>>;
 }
 
-const SeasonList = memo(function SeasonList({ profile, openYear, setOpenYear }: SeasonListProps) {
+const SeasonList = memo(function SeasonList({
+  profile,
+  count,
+  openYear,
+  setOpenYear,
+}: SeasonListProps) {
   // One stable toggle and point list per season, so only the blocks that open or close redraw.
   const toggles = useMemo(
     () =>
@@ -210,9 +232,10 @@ const SeasonList = memo(function SeasonList({ profile, openYear, setOpenYear }: 
     () => profile.seasons.map((season) => srPointsForSeason(profile, season.year)),
     [profile],
   );
+  const drawn = useMemo(() => profile.seasons.slice(0, count), [profile, count]);
   return (
     <>
-      {profile.seasons.map((season, i) => (
+      {drawn.map((season, i) => (
         <SeasonAccordion
           key={i}
           season={season}

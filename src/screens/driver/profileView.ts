@@ -1,5 +1,5 @@
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { type CareerSummary, type DriverProfile } from '@/data/driverProfile';
 import { averageText, isSet, type StatItem } from '@/ui/seasonStats';
@@ -10,7 +10,7 @@ export const RECENT_RACES = 3;
 /** "Career Best", then "· <track>" when the fastest season names its track. */
 export function careerBestLabel(career: CareerSummary | null): string {
   const track = career?.best_lap_track ?? null;
-  return isSet(track) ? `Career Best · ${formatNumber(track)}` : 'Career Best ';
+  return isSet(track) ? `Career Best · ${embedded(track)}` : 'Career Best ';
 }
 
 /** The seven career boxes; the last one takes a row of its own. */
@@ -40,7 +40,7 @@ export function safetyBadgeOf(profile: DriverProfile | null): SafetyBadge | null
   if (!latest || !isSet(latest.safety_grade) || latest.safety_rating === null) return null;
   return {
     grade: latest.safety_grade,
-    label: `SR ${shownText(formatNumber(latest.safety_grade))} · ${formatNumber(latest.safety_rating)}`,
+    label: `SR ${embedded(latest.safety_grade)} · ${embedded(latest.safety_rating)}`,
   };
 }
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { hasGradeAndRating, type Champion } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
@@ -27,7 +27,7 @@ export const ChampionCard = memo(function ChampionCard({
   isCurrent,
   year,
 }: ChampionCardProps) {
-  const title = isCurrent ? '🏆 PREDICTED CHAMPION' : `🏆 ${shownText(year)} SEASON CHAMPION`;
+  const title = isCurrent ? '🏆 PREDICTED CHAMPION' : `🏆 ${embedded(year)} SEASON CHAMPION`;
   return (
     <LinearGradient
       colors={CHAMPION_GRADIENT}
@@ -43,7 +43,7 @@ export const ChampionCard = memo(function ChampionCard({
         {hasGradeAndRating(champion) ? (
           <GradeBadge
             grade={champion.safety_grade}
-            label={`SR ${shownText(formatNumber(champion.safety_grade))} · ${formatNumber(champion.safety_rating)}`}
+            label={`SR ${embedded(champion.safety_grade)} · ${embedded(champion.safety_rating)}`}
             size="regular"
           />
         ) : null}
@@ -51,10 +51,10 @@ export const ChampionCard = memo(function ChampionCard({
       <View style={styles.figures}>
         <Text style={styles.figure}>
           {'Points: '}
-          <Text style={styles.points}>{formatNumber(champion.points)}</Text>
+          <Text style={styles.points}>{embedded(champion.points)}</Text>
         </Text>
-        <Text style={styles.figure}>{`Podiums: ${formatNumber(champion.podiums)}`}</Text>
-        <Text style={styles.figure}>{`Races: ${formatNumber(champion.races)}`}</Text>
+        <Text style={styles.figure}>{`Podiums: ${embedded(champion.podiums)}`}</Text>
+        <Text style={styles.figure}>{`Races: ${embedded(champion.races)}`}</Text>
       </View>
     </LinearGradient>
   );

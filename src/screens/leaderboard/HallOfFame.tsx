@@ -1,14 +1,21 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { cardSurface, colors } from '@/common/theme';
 import { hasGrade, hasRating, type HallOfFameEntry } from '@/data/standings';
 import { GradeBadge } from '@/ui/GradeBadge';
 import { Touchable } from '@/ui/Touchable';
 import { keyActivation } from '@/ui/access/focus';
 import { hasPlayerId } from '@/ui/navigation/driverRoutes';
+
+/**
+ * Past champions drawn with the first frames of the section: more seasons than a league runs in a
+ * lifetime, so a real league's hall of fame is drawn whole at once. Beyond them, the rows come in
+ * parts of `HALL_OF_FAME_STEP` as the end of those drawn comes into view.
+ */
+export const HALL_OF_FAME_FIRST = 100;
+export const HALL_OF_FAME_STEP = 100;
 
 export interface HallOfFameProps {
   entries: readonly HallOfFameEntry[];
@@ -41,15 +48,15 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
     grade === null
       ? null
       : hasRating(champion.safety_rating)
-        ? `${shownText(grade)} · ${formatNumber(champion.safety_rating)}`
+        ? `${embedded(grade)} · ${embedded(champion.safety_rating)}`
         : shownText(grade);
   return (
     <Touchable
       accessibilityRole="link"
       accessibilityLabel={[
-        `${shownText(formatNumber(champion.name))}, ${shownText(year)} champion`,
+        `${embedded(champion.name)}, ${embedded(year)} champion`,
         badge !== null ? `grade ${badge}` : null,
-        `${formatNumber(champion.points)} points, ${formatNumber(champion.wins)} wins, ${formatNumber(champion.podiums)} podiums`,
+        `${embedded(champion.points)} points, ${embedded(champion.wins)} wins, ${embedded(champion.podiums)} podiums`,
       ]
         .filter((part) => part !== null)
         .join(', ')}
@@ -65,12 +72,12 @@ const HallOfFameRow = memo(function HallOfFameRow({ entry, onOpenDriver }: HallO
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} testID="driver-name">
-            {`👑 ${shownText(formatNumber(champion.name))}`}
+            {`👑 ${embedded(champion.name)}`}
           </Text>
           {badge !== null ? <GradeBadge grade={grade} label={badge} /> : null}
         </View>
         <Text style={styles.figures}>
-          {`${formatNumber(champion.points)} pts · ${formatNumber(champion.wins)} wins · ${formatNumber(champion.podiums)} podiums`}
+          {`${embedded(champion.points)} pts · ${embedded(champion.wins)} wins · ${embedded(champion.podiums)} podiums`}
         </Text>
       </View>
     </Touchable>

@@ -3,8 +3,8 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PAGE_SIZE } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { PAGE_SIZE, pageWithin } from '@/common/paging';
+import { embedded } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
@@ -27,11 +27,12 @@ import { KeyboardAwareScroll } from '@/ui/keyboard/KeyboardAwareScroll';
 import { SEARCH_RESULTS_ROOM } from '@/ui/keyboard/searchKeyboard';
 import { readableColumn } from '@/ui/layout/readableColumn';
 import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
+import { useRevealOnScroll } from '@/ui/layout/useRevealOnScroll';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
 import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { ChampionCard } from './ChampionCard';
-import { HallOfFame } from './HallOfFame';
+import { HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP, HallOfFame } from './HallOfFame';
 import { OverallStandings } from './OverallStandings';
 import { SafetyTable } from './SafetyTable';
 import { SupportCard } from './SupportCard';
@@ -71,15 +72,22 @@ export function LeaderboardScreen() {
   // Derived from the season alone: typing in the search renders none of this screen but the
   // standings.
   const safety = useMemo(() => safetyList(rows), [rows]);
-  const safetyRows = useMemo(() => pageOf(safety, safetyPage), [safety, safetyPage]);
+  const safetyShown = pageWithin(safetyPage, safety.length, PAGE_SIZE);
+  const safetyRows = useMemo(() => pageOf(safety, safetyShown), [safety, safetyShown]);
   const pastChampions = useMemo(() => hallOfFame(data), [data]);
+  // The hall of fame is drawn as it comes into view: a document may hold any number of seasons.
+  const hall = useRevealOnScroll(pastChampions.length, HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP);
+  const shownChampions = useMemo(
+    () => pastChampions.slice(0, hall.count),
+    [pastChampions, hall.count],
+  );
 
   const toggleRow = useCallback((rank: unknown) => {
     setExpanded((current) => toggleExpanded(current, rank));
   }, []);
   const openDriver = useOpenDriver();
-  const prevSafety = useCallback(() => setSafetyPage((page) => Math.max(0, page - 1)), []);
-  const nextSafety = useCallback(() => setSafetyPage((page) => page + 1), []);
+  const prevSafety = useCallback(() => setSafetyPage(Math.max(0, safetyShown - 1)), [safetyShown]);
+  const nextSafety = useCallback(() => setSafetyPage(safetyShown + 1), [safetyShown]);
 
   // The sections below the first screenful (safety, hall of fame, support) are built in a
   // deferred render right after the one that first shows the league, so that its first frame
@@ -96,6 +104,7 @@ export function LeaderboardScreen() {
       <KeyboardAwareScroll
         ref={scrollRef}
         bottomOffset={SEARCH_RESULTS_ROOM}
+        {...hall.scrollProps}
         style={barRoom.scroll}
         contentContainerStyle={[
           readableColumn,
@@ -132,7 +141,7 @@ export function LeaderboardScreen() {
           <View style={styles.seasonHeading}>
             <SectionHeading
               style={styles.seasonTitle}
-            >{`${shownText(selectedYear ?? '')} Season`}</SectionHeading>
+            >{`${embedded(selectedYear ?? '')} Season`}</SectionHeading>
             {activeSeason.is_current ? (
               <View style={styles.activeBadge}>
                 <Text style={styles.activeBadgeText}>Active Season</Text>
@@ -166,11 +175,11 @@ export function LeaderboardScreen() {
             <SafetyTable
               entries={safetyRows}
               list={safety}
-              page={safetyPage}
+              page={safetyShown}
               onOpenDriver={openDriver}
             />
             <Pager
-              page={safetyPage}
+              page={safetyShown}
               totalItems={safety.length}
               pageSize={PAGE_SIZE}
               onPrev={prevSafety}
@@ -184,7 +193,7 @@ export function LeaderboardScreen() {
             <SectionHeading style={sectionStyles.title}>
               {'\u{1F3DB}\uFE0F Hall of Fame'}
             </SectionHeading>
-            <HallOfFame entries={pastChampions} onOpenDriver={openDriver} />
+            <HallOfFame entries={shownChampions} onOpenDriver={openDriver} />
           </>
         ) : null}
 

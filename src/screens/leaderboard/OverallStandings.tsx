@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PAGE_SIZE } from '@/common/paging';
+import { PAGE_SIZE, pageWithin } from '@/common/paging';
+import { isolated } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import {
   isExpanded,
@@ -49,9 +50,11 @@ export function OverallStandings({
   useEffect(() => held.keep(search, page, selectedYear), [held, search, page, selectedYear]);
 
   const matching = useMemo(() => matchingRows(rows, search), [rows, search]);
-  const pageRows = useMemo(() => pageOf(matching, page), [matching, page]);
-  const prev = useCallback(() => setPage((current) => Math.max(0, current - 1)), [setPage]);
-  const next = useCallback(() => setPage((current) => current + 1), [setPage]);
+  // A held page past the end of a shorter list (a refresh, another season) shows the last page.
+  const shown = pageWithin(page, matching.length, PAGE_SIZE);
+  const pageRows = useMemo(() => pageOf(matching, shown), [matching, shown]);
+  const prev = useCallback(() => setPage(Math.max(0, shown - 1)), [setPage, shown]);
+  const next = useCallback(() => setPage(shown + 1), [setPage, shown]);
 
   return (
     <>
@@ -76,15 +79,15 @@ export function OverallStandings({
         {/* Always there, so that a screen reader hears when a search finds nobody. */}
         <View aria-live="polite" accessibilityLiveRegion="polite">
           {matching.length === 0 ? (
-            <Text style={tableStyles.empty}>{`No drivers match "${search}"`}</Text>
+            <Text style={tableStyles.empty}>{`No drivers match "${isolated(search)}"`}</Text>
           ) : null}
         </View>
         {matching.length === 0 ? null : (
-          <PagedRows page={page} contentKey={[matching, expanded]}>
+          <PagedRows page={shown} contentKey={[matching, expanded]}>
             {pageRows.map((row, i) => (
               <StandingsRow
                 // Ranks and names may repeat in a document; the place on the page does not.
-                key={`${page}:${i}`}
+                key={`${shown}:${i}`}
                 row={row}
                 expanded={isExpanded(expanded, row.rank)}
                 onToggle={onToggle}
@@ -96,7 +99,7 @@ export function OverallStandings({
       </View>
       {matching.length > 0 ? (
         <Pager
-          page={page}
+          page={shown}
           totalItems={matching.length}
           pageSize={PAGE_SIZE}
           onPrev={prev}

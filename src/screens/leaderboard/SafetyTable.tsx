@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '@/common/numbers';
 import { PAGE_SIZE } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { podiumColor } from '@/common/theme';
 import { hasGrade, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
@@ -87,10 +86,7 @@ const SafetyRow = memo(function SafetyRow({ entry, position, onOpenDriver }: Saf
         <NameOrLink entry={entry} onOpenDriver={onOpenDriver} />
       </View>
       <RowDecor style={styles.badge}>
-        <GradeBadge
-          grade={grade}
-          label={`${shownText(grade)} · ${formatNumber(entry.safety_rating)}`}
-        />
+        <GradeBadge grade={grade} label={`${embedded(grade)} · ${embedded(entry.safety_rating)}`} />
       </RowDecor>
     </NamedItem>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
 import { getSafetyGradeStyle } from '@/common/safetyGrade';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { colors, podiumColor } from '@/common/theme';
 import { fastestLapLines, hasGradeAndRating, type NamedRow } from '@/data/standings';
 import { DriverLink } from '@/ui/DriverLink';
@@ -99,7 +99,7 @@ function StandingsDetails({ row }: { row: NamedRow }) {
         {graded ? (
           <StatBox
             value={formatNumber(row.safety_rating)}
-            label={`Safety (${shownText(formatNumber(row.safety_grade))})`}
+            label={`Safety (${embedded(row.safety_grade)})`}
             valueColor={getSafetyGradeStyle(row.safety_grade).text}
             style={styles.stat}
           />
@@ -112,7 +112,7 @@ function StandingsDetails({ row }: { row: NamedRow }) {
         laps.map((lap) => (
           <View key={lap.key} style={styles.lapLine}>
             <Text style={styles.track} numberOfLines={1}>
-              {`${lap.flag} ${shownText(lap.track)}`}
+              {`${lap.flag} ${embedded(lap.track)}`}
             </Text>
             <View style={styles.lapChip}>
               <Text style={styles.lapText}>{shownText(lap.bestLap)}</Text>

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type LiveSession } from '@/data/live';
@@ -71,7 +71,7 @@ export const SessionCardHead = memo(function SessionCardHead({
       <View style={styles.band}>
         <View style={styles.where}>
           <Text style={styles.track} numberOfLines={1}>
-            {`${getTrackFlag(session.track)} ${shownText(session.track)}`}
+            {`${getTrackFlag(session.track)} ${embedded(session.track)}`}
           </Text>
           <Text style={styles.site} numberOfLines={1}>
             {siteLine(session)}

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageItems } from '@/common/paging';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING } from '@/common/theme';
 import { getTrackFlag } from '@/common/trackFlags';
 import { type RaceLogEntry } from '@/data/driverProfile';
@@ -170,7 +170,7 @@ const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: Trac
           ref={(view) => {
             pills.current[index] = view;
           }}
-          label={track === null ? ALL_TRACKS : `${getTrackFlag(track)} ${shownText(track)}`}
+          label={track === null ? ALL_TRACKS : `${getTrackFlag(track)} ${embedded(track)}`}
           track={track}
           active={index === chosen}
           tabStop={index === chosen}

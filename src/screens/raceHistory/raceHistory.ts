@@ -1,6 +1,6 @@
 import { formatNumber } from '@/common/numbers';
 import { isTruthy } from '@/common/readers';
-import { shownText } from '@/common/shownText';
+import { embedded } from '@/common/shownText';
 import { type DriverProfile, type RaceLogEntry } from '@/data/driverProfile';
 
 export const ALL_TRACKS = 'All Tracks';
@@ -25,7 +25,5 @@ export function filterRaces(
 }
 
 export function historyTitle(profile: DriverProfile | null): string {
-  return profile && isTruthy(profile.name)
-    ? `${shownText(formatNumber(profile.name))} · Races`
-    : 'Race History';
+  return profile && isTruthy(profile.name) ? `${embedded(profile.name)} · Races` : 'Race History';
 }

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ErrorView } from '../ErrorView';
 import { LoadingView } from '../LoadingView';
 import { Pager } from '../Pager';
 import { SeasonSwitcher } from '../SeasonSwitcher';
+import { DEFAULT_PILL_PITCH, PILLS_BEYOND_VIEW } from '../pillWindow';
 
 async function renderPager(page: number, totalItems: number) {
   const onPrev = jest.fn();
@@ -60,6 +61,44 @@ describe('SeasonSwitcher', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '2026' }));
     await fireEvent.press(screen.getByRole('tab', { name: '2025' }));
     expect(onSelect.mock.calls).toEqual([['2026'], ['2025']]);
+  });
+
+  describe('in a row of 30,000 seasons', () => {
+    const years = Array.from({ length: 30_000 }, (_, i) => String(2026 - i));
+    const shownYears = () =>
+      screen.getAllByRole('tab').map((pill) => within(pill).getByText(/\d/).props.children);
+    const scrollRow = (x: number) =>
+      fireEvent.scroll(screen.getByLabelText('Seasons'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 390, height: 50 },
+          contentSize: { width: 30_000 * DEFAULT_PILL_PITCH, height: 50 },
+        },
+      });
+
+    it('draws the pills around the view, and draws anew as the row scrolls', async () => {
+      await render(<SeasonSwitcher years={years} selectedYear="2026" onSelect={jest.fn()} />);
+      const first = shownYears();
+      expect(first[0]).toBe('2026');
+      expect(first.length).toBeLessThanOrEqual(2 * PILLS_BEYOND_VIEW + 10);
+      // 800 pills along: those in view and around them, none from the start.
+      await scrollRow(800 * DEFAULT_PILL_PITCH);
+      const along = shownYears();
+      expect(along).toContain(years[800]);
+      expect(along).not.toContain('2026');
+      expect(along.length).toBeLessThanOrEqual(2 * PILLS_BEYOND_VIEW + 10);
+    });
+
+    it('draws a season selected elsewhere, marked as selected', async () => {
+      const { rerender } = await render(
+        <SeasonSwitcher years={years} selectedYear="2026" onSelect={jest.fn()} />,
+      );
+      await rerender(
+        <SeasonSwitcher years={years} selectedYear={years[20_000]} onSelect={jest.fn()} />,
+      );
+      expect(screen.getByRole('tab', { name: years[20_000] })).toBeSelected();
+      expect(screen.queryByRole('tab', { name: '2026' })).toBeNull();
+    });
   });
 
   it('leaves every pill inactive for a year it does not offer', async () => {

@@ -1,9 +1,10 @@
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { embedded, shownText } from '@/common/shownText';
 
 /**
  * What a screen reader says for the app's compound controls: words instead of glyphs and
- * colours, so an arrow, a bare grade letter or a purple figure never stands alone.
+ * colours, so an arrow, a bare grade letter or a purple figure never stands alone. Every value
+ * of a document among the words is `embedded`: its direction controls stay its own.
  */
 
 /** The open/closed arrow drawn before a row's name; the row's expanded state says it aloud. */
@@ -31,10 +32,10 @@ export function standingsRowName(row: {
   safety_grade?: unknown;
 }): string {
   return joinParts([
-    row.name,
-    row.graded ? `grade ${formatNumber(row.safety_grade)}` : null,
-    present(row.points) ? `${formatNumber(row.points)} points` : null,
-    present(row.rank) ? `position ${formatNumber(row.rank)}` : null,
+    embedded(row.name),
+    row.graded ? `grade ${embedded(row.safety_grade)}` : null,
+    present(row.points) ? `${embedded(row.points)} points` : null,
+    present(row.rank) ? `position ${embedded(row.rank)}` : null,
   ]);
 }
 
@@ -50,13 +51,13 @@ export function liveRowName(entry: {
   is_session_best: boolean;
 }): string {
   return joinParts([
-    entry.name,
-    present(entry.position) ? `position ${formatNumber(entry.position)}` : null,
-    entry.graded ? `grade ${formatNumber(entry.safety_grade)}` : null,
+    embedded(entry.name),
+    present(entry.position) ? `position ${embedded(entry.position)}` : null,
+    entry.graded ? `grade ${embedded(entry.safety_grade)}` : null,
     entry.is_leader ? 'leader' : null,
     entry.is_session_best ? 'fastest lap' : null,
-    entry.car,
-    present(entry.gap) ? `gap ${formatNumber(entry.gap)}` : null,
+    embedded(entry.car),
+    present(entry.gap) ? `gap ${embedded(entry.gap)}` : null,
   ]);
 }
 
@@ -76,10 +77,10 @@ export function chartPointName(point: {
         ? `rating down ${formatNumber(-delta)}`
         : 'rating unchanged';
   return joinParts([
-    `Race ${formatNumber(point.race_no)}`,
-    present(point.track) ? formatNumber(point.track) : null,
-    formatNumber(point.date),
-    `rating ${formatNumber(point.sr_after)}`,
+    `Race ${embedded(point.race_no)}`,
+    present(point.track) ? embedded(point.track) : null,
+    embedded(point.date),
+    `rating ${embedded(point.sr_after)}`,
     change,
   ]);
 }
@@ -92,10 +93,10 @@ export function safetyRowName(row: {
   rating: unknown;
 }): string {
   return joinParts([
-    formatNumber(row.position),
-    row.name,
-    present(row.grade) ? `grade ${formatNumber(row.grade)}` : null,
-    present(row.rating) ? `rating ${formatNumber(row.rating)}` : null,
+    embedded(row.position),
+    embedded(row.name),
+    present(row.grade) ? `grade ${embedded(row.grade)}` : null,
+    present(row.rating) ? `rating ${embedded(row.rating)}` : null,
   ]);
 }
 
@@ -108,10 +109,10 @@ export function trackRowName(row: {
   lap: unknown;
 }): string {
   return joinParts([
-    present(row.rank) ? formatNumber(row.rank) : null,
-    formatNumber(row.name),
-    row.graded ? `grade ${formatNumber(row.grade)}` : null,
-    present(row.lap) ? `best lap ${formatNumber(row.lap)}` : null,
+    present(row.rank) ? embedded(row.rank) : null,
+    embedded(row.name),
+    row.graded ? `grade ${embedded(row.grade)}` : null,
+    present(row.lap) ? `best lap ${embedded(row.lap)}` : null,
   ]);
 }
 
@@ -138,11 +139,11 @@ export function raceCardName(race: {
           ? `rating down ${formatNumber(-race.sr_delta)} to ${formatNumber(race.sr_after)}`
           : `rating unchanged at ${formatNumber(race.sr_after)}`;
   return joinParts([
-    formatNumber(race.track),
-    `${formatNumber(race.date)} at ${formatNumber(race.time)}`,
+    embedded(race.track),
+    `${embedded(race.date)} at ${embedded(race.time)}`,
     race.result,
-    `${formatNumber(race.points)} points`,
-    `best lap ${formatNumber(race.best_lap)}`,
+    `${embedded(race.points)} points`,
+    `best lap ${embedded(race.best_lap)}`,
     rating,
   ]);
 }

@@ -4,7 +4,7 @@
  * headers keep their own titles.
  */
 import { formatNumber } from '@/common/numbers';
-import { shownText } from '@/common/shownText';
+import { isolated, shownText } from '@/common/shownText';
 
 export const APP_TITLE = 'Quellmoor League';
 const SEPARATOR = ' · ';
@@ -33,7 +33,7 @@ function oneLine(text: string): string {
 /** "<screen> · Quellmoor League"; the app's name alone for a blank or missing screen title. */
 export function documentTitle(screen: string | null | undefined): string {
   const shown = oneLine(shownText(screen ?? ''));
-  return shown ? `${shown}${SEPARATOR}${APP_TITLE}` : APP_TITLE;
+  return shown ? `${isolated(shown)}${SEPARATOR}${APP_TITLE}` : APP_TITLE;
 }
 
 /** A driver's name as the screens write it, on one line; null when it would show nothing. */
@@ -63,5 +63,5 @@ export function profileTitle({ data, loading, error }: ProfileTitleState): strin
 /** "<name> · Races" once a profile with a name is in, "Race History" before, as in its header. */
 export function raceHistoryTitle(data: { name: unknown } | null): string {
   const name = data ? nameText(data.name) : null;
-  return name ? `${name}${SEPARATOR}Races` : RACE_HISTORY_TITLE;
+  return name ? `${isolated(name)}${SEPARATOR}Races` : RACE_HISTORY_TITLE;
 }

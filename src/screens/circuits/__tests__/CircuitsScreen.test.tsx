@@ -7,9 +7,10 @@ import { parseAccSessionData, type Season, type SeasonData } from '@/data/season
 import { LeaderboardScreen } from '@/screens/leaderboard/LeaderboardScreen';
 import { deferred } from '@/testing/deferred';
 import { refreshControlProps } from '@/testing/refreshControl';
+import { scrollToEnd } from '@/testing/scroll';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
-import { CircuitsScreen } from '../CircuitsScreen';
+import { CARDS_DRAWN_FIRST, CARDS_STEP, CircuitsScreen } from '../CircuitsScreen';
 
 // Rows and race cards draw their texts hidden from screen readers (their names say them): read
 // what is drawn.
@@ -271,6 +272,15 @@ describe('CircuitsScreen', () => {
     mockFocused = false;
     await rerender(tree());
     expect(builtCards()).toEqual(names.map((name) => `track-card-${name}`));
+  });
+
+  it('draws the cards of a season of more tracks than any as they come into view', async () => {
+    const names = Array.from({ length: 500 }, (_, i) => `Track ${i + 1}`);
+    await renderLoaded(async () => soloLeague(names));
+    expect(builtCards()).toEqual(names.slice(0, CARDS_DRAWN_FIRST).map((n) => `track-card-${n}`));
+    await scrollToEnd(screen.getByText('📍 Circuit Records'));
+    expect(builtCards()).toHaveLength(CARDS_DRAWN_FIRST + CARDS_STEP);
+    expect(builtCards().at(-1)).toBe(`track-card-Track ${CARDS_DRAWN_FIRST + CARDS_STEP}`);
   });
 
   it('shows no switcher for a single season', async () => {

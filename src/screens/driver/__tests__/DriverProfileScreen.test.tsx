@@ -9,6 +9,8 @@ import {
   type DriverProfile,
 } from '@/data/driverProfile';
 import DriverProfileRoute from '@/routes/driver/[playerId]/index';
+import { SEASONS_FIRST, SEASONS_STEP } from '@/screens/driver/DriverProfileScreen';
+import { scrollToEnd } from '@/testing/scroll';
 
 // Rows and race cards draw their texts hidden from screen readers (their names say them): read
 // what is drawn.
@@ -136,6 +138,20 @@ describe('DriverProfileScreen', () => {
     expect(screen.queryByRole('button', { name: /^Show All/ }) !== null).toBe(pill);
     expect(screen.queryAllByText(/^🏁 Track/)).toHaveLength(cards);
     expect(screen.queryByText('No races on record') !== null).toBe(cards === 0);
+  });
+
+  it('draws the seasons of a career longer than any as they come into view', async () => {
+    await openProfile();
+    const seasons = Array.from({ length: 5_000 }, (_, i) => ({ year: 2026 - i, points: i }));
+    await answer(driver({ seasons, sr_history: {} }));
+    const drawn = () => screen.getAllByText(/^-?\d+ Season$/);
+    expect(drawn()).toHaveLength(SEASONS_FIRST);
+    expect(header(2026)).toBeExpanded();
+    await scrollToEnd(screen.getByText('Seasons'));
+    expect(drawn()).toHaveLength(SEASONS_FIRST + SEASONS_STEP);
+    expect(drawn().at(-1)).toHaveTextContent(`${2026 - SEASONS_FIRST - SEASONS_STEP + 1} Season`);
+    // What was drawn stays as it was: the block opened by itself is still open.
+    expect(header(2026)).toBeExpanded();
   });
 
   it('shows no seasons section and the empty career without seasons', async () => {

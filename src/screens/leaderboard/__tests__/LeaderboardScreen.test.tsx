@@ -16,9 +16,11 @@ import {
   shownNames,
   tapInRow,
 } from '@/testing/rows';
+import { scrollToEnd } from '@/testing/scroll';
 import * as seasonSwitcher from '@/ui/SeasonSwitcher';
 import { TabScrollProvider } from '@/ui/TabScrollProvider';
 
+import { HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP } from '../HallOfFame';
 import { LeaderboardScreen } from '../LeaderboardScreen';
 
 const mockPush = jest.fn();
@@ -311,11 +313,16 @@ describe('LeaderboardScreen', () => {
       await fireEvent.changeText(search(), 'Driver 2');
       expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);
 
+      // A season too short for the held page shows its last page; the held page stays for a
+      // season that has it.
       await pickSeason('2025');
       expect(screen.getByText('🛡️ Safety Rating Leaderboard')).toBeTruthy();
-      expect(pagerLabels()).toEqual(['Page 2 of 1']);
+      expect(pagerLabels()).toEqual(['Page 1 of 1']);
+      expect(screen.getByLabelText(/, grade B, rating 904$/)).toBeTruthy();
       const buttons = screen.getAllByRole('button', { name: /Prev|Next/ });
-      expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([false, true]);
+      expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([true, true]);
+      await pickSeason('2026');
+      expect(pagerLabels()).toEqual(['Page 1 of 1', 'Page 2 of 3']);
     });
 
     it('renders the standings alone on a keystroke, not the rest of the screen', async () => {
@@ -349,6 +356,35 @@ describe('LeaderboardScreen', () => {
       expect(rowOf('Driver 11')).toBeTruthy();
     });
 
+    it.each([
+      ['still has it', 22, 'Page 3 of 3', 'Driver 21', 'Page 2 of 3'],
+      ['is shorter', 14, 'Page 2 of 2', 'Driver 11', 'Page 1 of 2'],
+      ['has one page', 6, 'Page 1 of 1', 'Driver 01', 'Page 1 of 1'],
+    ])(
+      'keeps the standings page on a refresh whose table %s, else shows the last page',
+      async (_case, drivers, label, firstRow, afterPrev) => {
+        let call = 0;
+        await renderLoaded(async () => {
+          call += 1;
+          if (call === 1) return leagueData();
+          const overall = LEAGUE.seasons['2026'].overall.slice(0, drivers);
+          return parseAccSessionData({
+            ...LEAGUE,
+            seasons: { ...LEAGUE.seasons, '2026': { is_current: true, overall } },
+          })!;
+        });
+        await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+        await fireEvent.press(screen.getAllByRole('button', { name: 'Next →' })[0]);
+        expect(pagerLabels()[0]).toBe('Page 3 of 3');
+        await act(async () => refreshControlProps().onRefresh?.());
+        expect(pagerLabels()[0]).toBe(label);
+        expect(standingsNames()[0]).toBe(`▶ ${firstRow}`);
+        // "← Prev" goes back from the page shown, not from the one held before.
+        await fireEvent.press(screen.getAllByRole('button', { name: '← Prev' })[0]);
+        expect(pagerLabels()[0]).toBe(afterPrev);
+      },
+    );
+
     it('does not re-sort the safety list or rebuild the hall of fame while typing', async () => {
       const safetySpy = jest.spyOn(standings, 'safetyList');
       const hallSpy = jest.spyOn(standings, 'hallOfFame');
@@ -360,6 +396,27 @@ describe('LeaderboardScreen', () => {
       safetySpy.mockRestore();
       hallSpy.mockRestore();
     });
+  });
+
+  it('draws a hall of fame of 30,000 seasons as it comes into view, and a window of its pills', async () => {
+    const seasons: Record<string, unknown> = { '2026': LEAGUE.seasons['2026'] };
+    for (let year = 2025; year > 2025 - 30_000; year -= 1) {
+      seasons[String(year)] = {
+        is_current: false,
+        winner: { name: `Champion ${year}`, points: 1 },
+      };
+    }
+    await renderLoaded(async () => parseAccSessionData({ current_year: 2026, seasons })!);
+    await screen.findByText('🏛️ Hall of Fame');
+    const champions = () => screen.getAllByText(/^👑 Champion /);
+    expect(champions()).toHaveLength(HALL_OF_FAME_FIRST);
+    expect(champions()[0]).toHaveTextContent('👑 Champion 2025');
+    expect(screen.getAllByRole('tab').length).toBeLessThan(100);
+    await scrollToEnd(screen.getByText('🏛️ Hall of Fame'));
+    expect(champions()).toHaveLength(HALL_OF_FAME_FIRST + HALL_OF_FAME_STEP);
+    expect(champions().at(-1)).toHaveTextContent(
+      `👑 Champion ${2026 - HALL_OF_FAME_FIRST - HALL_OF_FAME_STEP}`,
+    );
   });
 
   it('shows the error view after a failed refresh, and the held state after retry', async () => {

@@ -217,12 +217,29 @@ describe('LiveScreen', () => {
     expect(screen.getByText('Live')).toBeTruthy();
     expect(screen.getByText('🇧🇪 Spa')).toBeTruthy();
     expect(screen.queryByText(/Couldn't reach/)).toBeNull();
-    // Jump the clock past 45 s since the success; the next failure judges the data stale.
-    jest.setSystemTime(Date.now() + 41000);
+    // Failures every 5 s: the first one more than 45 s after the success judges the data stale.
+    for (let t = 10000; t <= 45000; t += 5000) await nextPoll(5000);
+    expect(screen.getByText('Live')).toBeTruthy();
     await nextPoll(5000);
     expect(screen.getByText('Stale')).toBeTruthy();
     expect(shownName('A. Marlow')).toBe('▶ A. Marlow');
   });
+
+  it.each([
+    ['back an hour', -3_600_000, 50_000, 'Stale'],
+    ['forward an hour', 3_600_000, 10_000, 'Live'],
+  ])(
+    'judges the age of the last success by the time passed when the device clock is set %s',
+    async (_case, jumpMs, failingForMs, status) => {
+      fetchMock.mockResolvedValueOnce(race(150000));
+      fetchMock.mockRejectedValue(new Error('down'));
+      await renderScreen();
+      expect(screen.getByText('Live')).toBeTruthy();
+      jest.setSystemTime(Date.now() + jumpMs);
+      for (let t = 0; t < failingForMs; t += 5000) await nextPoll(5000);
+      expect(screen.getByText(status)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['no session', { sessions: [] }, ['🟢', 'No live sessions right now', 'Idle']],

@@ -13,6 +13,9 @@ describe('document titles', () => {
     ['a name with a middle dot', 'A. Marlow · Races', 'A. Marlow · Races · Quellmoor League'],
     ['line breaks and tabs', '  Anna\n\tBell  ', 'Anna Bell · Quellmoor League'],
     ['a blank title', '   ', 'Quellmoor League'],
+    // A direction control of a name turns the name alone, not the app's name after it.
+    ['a name that ends in an override', 'Evil\u202e', '\u2068Evil\u202e\u2069 · Quellmoor League'],
+    ['a Hebrew name', 'שלום', '\u2068שלום\u2069 · Quellmoor League'],
     ['no title', null, 'Quellmoor League'],
   ])('%s', (_case, screen, title) => {
     expect(documentTitle(screen)).toBe(title);
@@ -75,6 +78,7 @@ describe('document titles', () => {
     ['a document without a name', profile(null), 'Unknown driver · Races'],
     ['a name over two lines', profile({ name: 'Anna\nBell' }), 'Anna Bell · Races'],
     ['a blank name', profile({ name: '  ' }), 'Race History'],
+    ['a name with an override', profile({ name: '\u202eEvil' }), '\u2068\u202eEvil\u2069 · Races'],
   ])('race history: %s', (_case, data, title) => {
     expect(raceHistoryTitle(data)).toBe(title);
   });
