@@ -1,6 +1,5 @@
-import { startApp } from './src/startApp';
+import { startApp } from './src/web/startApp';
 
-// The seasons load, where the page's head has asked for the document, begins before the router's
-// first render, and that render waits for it while the answer is in (see startApp.web.ts), so
-// that it shows the league.
+// On the web the seasons load that the page's head began is taken up before the first render,
+// and that render waits for it while the answer is in (src/web/startApp.web.ts).
 startApp();

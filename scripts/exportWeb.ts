@@ -1,8 +1,8 @@
 /**
  * The web export, as every build of the project makes it: Expo's export with tree shaking, then a
- * request for the seasons document from the page's head, so that the browser fetches it while the
- * scripts download instead of after the first render, and the page's own scripts marked for
- * compiling while they stream in.
+ * request for the seasons document in every page's head (src/web/pageHead.ts), so that the
+ * browser fetches it while the scripts download instead of after the first render, and the page's
+ * own scripts marked for compiling while they stream in.
  *
  *   tsx scripts/exportWeb.ts <output folder> [--source-maps]
  *
@@ -13,120 +13,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_API_BASE_URL, isAllowedServerUrl } from '../src/config';
-import { EARLY_REQUEST_KEY } from '../src/data/earlyRequest';
-import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES, PIECES_JOINED_AT } from '../src/data/http';
+import { apiBaseUrl } from '../src/config';
+import { seasonsDocumentUrl, withEarlySeasonsRequest } from '../src/web/pageHead';
 
 /** Expo's tree shaking: drops the exports of the app's packages that nothing imports. */
 export const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
-
-/** The address the app asks for the seasons document, as src/config.ts and src/data/seasons.ts form it. */
-export function seasonsDocumentUrl(configuredBase: string | undefined): string {
-  return `${(configuredBase || DEFAULT_API_BASE_URL).replace(/\/+$/, '')}/api/seasons`;
-}
-
-/**
- * What the head runs: the request, its body read as text as it arrives (the app asks only after
- * its first render, a body nobody reads stops the download, and text read as it comes is decoded
- * by the time the app wants it), handed over as an answer of that status, address and text, which
- * is all the app reads of it. Every sign of life (sent, answered, each chunk of the body) is noted
- * with its time and told to the app once it has taken over, so that the app's time limit counts
- * from when the request was sent and waits for a body that is still arriving. A body longer than
- * the app takes (MAX_BODY_BYTES) is cut off at the first chunk past it and fails with the app's
- * message; each chunk is read in a promise of its own, not one nested in the one before, so a body
- * of many chunks leaves no chain behind to unwind. An answer from another origin than the one
- * asked (a redirect) is dropped unread; the app refuses it by its address. Plain ES5 for any
- * browser that runs the page; any failure leaves the app to ask by itself.
- */
-const EARLY_REQUEST_SCRIPT = `(function (url) {
-  try {
-    var controller = new AbortController();
-    var early = { url: url, controller: controller, activeAt: performance.now(), onActivity: null };
-    var alive = function () {
-      early.activeAt = performance.now();
-      if (early.onActivity) early.onActivity();
-    };
-    var origin = function (address) { return new URL(address, url).origin; };
-    var answerOf = function (answer, text) {
-      return { status: answer.status, url: answer.url, text: text };
-    };
-    var readText = function (answer) {
-      if (!answer.body || !answer.body.getReader || typeof TextDecoder === 'undefined') {
-        return answer.text();
-      }
-      var reader = answer.body.getReader();
-      var decoder = new TextDecoder();
-      var joined = [];
-      var parts = [];
-      var bytes = 0;
-      return new Promise(function (resolve, reject) {
-        var next = function () {
-          reader.read().then(function (chunk) {
-            if (chunk.done) {
-              parts.push(decoder.decode());
-              joined.push(parts.join(''));
-              return resolve(joined.join(''));
-            }
-            alive();
-            bytes += chunk.value.byteLength;
-            if (bytes > ${MAX_BODY_BYTES}) {
-              controller.abort();
-              return reject(new Error(${JSON.stringify(BODY_TOO_LARGE_MESSAGE)}));
-            }
-            parts.push(decoder.decode(chunk.value, { stream: true }));
-            if (parts.length >= ${PIECES_JOINED_AT}) {
-              joined.push(parts.join(''));
-              parts = [];
-            }
-            next();
-          }).then(null, reject);
-        };
-        next();
-      });
-    };
-    early.response = fetch(url, { signal: controller.signal }).then(function (answer) {
-      alive();
-      if (answer.url && origin(answer.url) !== origin(url)) {
-        controller.abort();
-        var refused = Promise.reject(new Error('Refused'));
-        refused.catch(function () {});
-        return answerOf(answer, function () { return refused; });
-      }
-      return readText(answer).then(function (body) {
-        return answerOf(answer, function () { return Promise.resolve(body); });
-      });
-    });
-    early.response.catch(function () {});
-    window.${EARLY_REQUEST_KEY} = early;
-  } catch (e) {}
-})`;
-
-/**
- * The page with a script at the top of its head (after its character set, which must come
- * first) that requests `url` at once and leaves the request where the app's first request for it
- * takes it over (src/data/earlyRequest.ts): before the head's preloads of the scripts and the
- * styles of the pre-rendered frame, so that the document is asked for first. Unlike a preload
- * link, the request can be aborted: a time-out in the app ends it, so a retry is not held behind a
- * request the server never answers. An address the app refuses to contact gets nothing, and a
- * page that has the script already is returned as it is.
- */
-export function withEarlySeasonsRequest(html: string, url: string): string {
-  if (!isAllowedServerUrl(url) || html.includes(EARLY_REQUEST_KEY)) return html;
-  // JSON is a JavaScript literal; "<" escaped so that no text of it can close the script.
-  const literal = JSON.stringify(url).replace(/</g, '\\u003c');
-  const script = `<script>${EARLY_REQUEST_SCRIPT.replace(/\n\s*/g, ' ')}(${literal});</script>`;
-  const headStart = /<head(\s[^>]*)?>/i.exec(html);
-  if (!headStart || !html.includes('</head>')) throw new Error('The exported page has no head');
-  const charset = /<meta\s[^>]*charset[^>]*>/i.exec(html.slice(headStart.index));
-  const at =
-    charset && html.indexOf('</head>') > headStart.index + charset.index
-      ? headStart.index + charset.index + charset[0].length
-      : headStart.index + headStart[0].length;
-  return `${html.slice(0, at)}${script}${html.slice(at)}`;
-}
 
 /**
  * What a host needs to send the page's Content-Security-Policy, written beside the page: the
@@ -175,7 +69,7 @@ export function pagePolicy(
   const hashes = (typeof pages === 'string' ? [pages] : pages).flatMap(inlineScriptHashes);
   return {
     scriptHashes: [...new Set(hashes)],
-    apiOrigin: new URL(configuredBase || DEFAULT_API_BASE_URL).origin,
+    apiOrigin: new URL(apiBaseUrl(configuredBase)).origin,
   };
 }
 

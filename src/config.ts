@@ -7,8 +7,13 @@ export const DONATION_URL = 'https://ko-fi.com/quellmoor';
 // Read as a literal member so that Expo inlines it at build time.
 const configuredBase = process.env.EXPO_PUBLIC_API_BASE_URL;
 
+/** The server base address for a configured one (or none): without a trailing slash. */
+export function apiBaseUrl(configured: string | undefined): string {
+  return (configured || DEFAULT_API_BASE_URL).replace(/\/+$/, '');
+}
+
 /** Server base address without a trailing slash; the three request paths are fixed. */
-export const API_BASE_URL = (configuredBase || DEFAULT_API_BASE_URL).replace(/\/+$/, '');
+export const API_BASE_URL = apiBaseUrl(configuredBase);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
 

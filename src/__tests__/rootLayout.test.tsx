@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { type TestInstance } from 'test-renderer';
 
 import { colors } from '@/common/theme';
+import { TAB_GROUP_TITLE } from '@/layouts/RootLayout';
 import * as rootLayout from '@/routes/_layout';
-import { TAB_GROUP_TITLE } from '@/screens/RootLayout';
 
 let mockScheme: 'light' | 'dark' = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

@@ -9,6 +9,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type * as ReactNative from 'react-native';
 
 import { errorMessage } from '@/data/http';
+import type * as RootLayoutModule from '@/layouts/RootLayout';
+import type * as TabLayoutModule from '@/layouts/TabLayout';
 import * as tabLayout from '@/routes/(tabs)/_layout';
 import * as circuitsRoute from '@/routes/(tabs)/circuits';
 import * as indexRoute from '@/routes/(tabs)/index';
@@ -16,8 +18,6 @@ import * as liveRoute from '@/routes/(tabs)/live';
 import * as rootLayout from '@/routes/_layout';
 import * as profileRoute from '@/routes/driver/[playerId]/index';
 import * as racesRoute from '@/routes/driver/[playerId]/races';
-import type * as RootLayoutModule from '@/screens/RootLayout';
-import type * as TabLayoutModule from '@/screens/tabs/TabLayout';
 import { RouteErrorView } from '@/ui/RouteErrorView';
 
 jest.mock('@/data/seasons', () => ({
@@ -54,8 +54,8 @@ jest.mock('@/screens/raceHistory/DriverRaceHistoryScreen', () => ({
 }));
 
 // The real layouts, made to throw on demand too.
-jest.mock('@/screens/tabs/TabLayout', () => {
-  const { TabLayout } = jest.requireActual<typeof TabLayoutModule>('@/screens/tabs/TabLayout');
+jest.mock('@/layouts/TabLayout', () => {
+  const { TabLayout } = jest.requireActual<typeof TabLayoutModule>('@/layouts/TabLayout');
   return {
     TabLayout: () => {
       const fault = mockFaults.get('tabs');
@@ -64,8 +64,8 @@ jest.mock('@/screens/tabs/TabLayout', () => {
     },
   };
 });
-jest.mock('@/screens/RootLayout', () => {
-  const { RootLayout } = jest.requireActual<typeof RootLayoutModule>('@/screens/RootLayout');
+jest.mock('@/layouts/RootLayout', () => {
+  const { RootLayout } = jest.requireActual<typeof RootLayoutModule>('@/layouts/RootLayout');
   return {
     RootLayout: () => {
       const fault = mockFaults.get('root');

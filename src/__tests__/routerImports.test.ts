@@ -85,7 +85,7 @@ describe('the app’s imports of the router', () => {
     );
     // The scan sees the app's imports: the root layout's stack comes from the package's main entry.
     expect(imports).toContainEqual({
-      file: path.join('src', 'screens', 'RootLayout.tsx'),
+      file: path.join('src', 'layouts', 'RootLayout.tsx'),
       specifier: ROUTER,
     });
     const privateOnes = imports.filter(({ specifier }) => !allowed.has(specifier));

@@ -20,7 +20,6 @@ import {
   type SeasonStoreState,
 } from './seasonStore';
 import { fetchSeasons, type Season, type SeasonData } from './seasons';
-import { startedSeasonsLoad, takeStartedSeasonsLoad, type LoadOutcome } from './seasonsPreload';
 import { useHydrated } from './useHydrated';
 
 export interface SeasonDataContextValue {
@@ -38,20 +37,41 @@ export interface SeasonDataContextValue {
 
 const SeasonDataContext = createContext<SeasonDataContextValue | null>(null);
 
+export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
+
+/** A load begun before the store, handed to it as its first (see src/web/firstLoad.ts). */
+export interface FirstLoad<T> {
+  promise: Promise<T>;
+  /** How it ended, once it has: a render can read it without waiting. */
+  outcome: LoadOutcome<T> | null;
+  /** Called by the store that mounted with it, so that no later store takes it too. */
+  claim(): void;
+}
+
 export interface SeasonDataProviderProps {
   children: ReactNode;
   /** The request; the league server's seasons document unless a test hands in another. */
   load?: () => Promise<SeasonData | null>;
+  /**
+   * A load of the same document already under way, to take instead of asking when the store
+   * mounts; every refresh and retry asks with `load`. Read on the first render only.
+   */
+  firstLoad?: FirstLoad<SeasonData | null> | null;
 }
 
-export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonDataProviderProps) {
-  // The league server's load may have begun before the first render (seasonsPreload.ts); one
-  // that has already ended is the store's first state, so the first frame shows its outcome.
+export function SeasonDataProvider({
+  children,
+  load = fetchSeasons,
+  firstLoad = null,
+}: SeasonDataProviderProps) {
+  // A first load that has already ended is the store's first state, so the first frame shows its
+  // outcome. A render may be thrown away and done again (React does so when something beside it
+  // suspends, and may while it takes over a pre-rendered page), so only the mount claims it.
   // Where React takes over a pre-rendered page, the first state is that page's, loading, and the
   // outcome follows right after the takeover.
   const hydrated = useHydrated();
   const [start] = useState(() => {
-    const started = load === fetchSeasons ? startedSeasonsLoad() : null;
+    const started = firstLoad;
     const outcome = started?.outcome ?? null;
     return {
       started,
@@ -89,7 +109,7 @@ export function SeasonDataProvider({ children, load = fetchSeasons }: SeasonData
     if (start.started === null) fetchData();
     else {
       // Mounted: the load is this store's, and no later store's.
-      takeStartedSeasonsLoad(start.started);
+      start.started.claim();
       // After the takeover of a pre-rendered page, in a task of its own: the takeover and the
       // league's first render are two tasks rather than one long one, which would hold up every
       // tap on the page that is already drawn.

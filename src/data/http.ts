@@ -1,5 +1,7 @@
 import { isAllowedRedirect, isAllowedServerUrl } from '@/config';
 
+import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES, readBodyText, type BodyReader } from './bodyText';
+
 /**
  * How long a request may show no sign of life: no answer begun since it was sent, or no bytes since
  * the last ones while the body arrives. A silent server never freezes a screen, and an answer that
@@ -7,31 +9,15 @@ import { isAllowedRedirect, isAllowedServerUrl } from '@/config';
  */
 export const REQUEST_TIMEOUT_MS = 15000;
 
-/**
- * The most of an answer's body that the app takes, in bytes (in characters where only the text is
- * seen, as from XMLHttpRequest: a character is at least one byte). Far above any league: the
- * largest league of the benchmarks is 36.6 MB (1,000 drivers, 20 seasons, 25 tracks) and the
- * largest document of the browser tests 48.5 MB, while the text, its pieces and the parsed tree
- * of a body this large already take several times its size in memory, which a phone must still
- * have. A body past it is refused as soon as it is: one without end would otherwise be held as
- * it grows, for as long as it keeps coming.
- */
-export const MAX_BODY_BYTES = 128 * 1024 * 1024;
-
-/** The failure of an answer whose body is longer than `MAX_BODY_BYTES`. */
-export const BODY_TOO_LARGE_MESSAGE = `Answer too large (over ${MAX_BODY_BYTES / (1024 * 1024)} MB)`;
+export { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES, PIECES_JOINED_AT } from './bodyText';
+export type { BodyReader } from './bodyText';
 
 /** The failure of a request to an address the app may not contact, or redirected to one. */
 export const REFUSED_ADDRESS_MESSAGE = 'Refused to contact an insecure server address';
 
-/** The part of a streamed body that getJson reads: chunk after chunk of bytes. */
-export interface BodyReader {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-}
-
 /**
  * What getJson reads of an answer: a fetch Response, an answer of the XMLHttpRequest transport or
- * the page's early request (earlyRequest.ts).
+ * the page's early request (src/web/earlyRequest.ts).
  */
 export interface JsonAnswer {
   status: number;
@@ -236,56 +222,6 @@ function watchInactivity(limitMs: number, now: () => number, expire: () => void)
 }
 
 /**
- * Decoded pieces joined into one as soon as this many have gathered: a body that comes in many
- * small chunks is then held as a few long texts, not as one text per chunk, whose overhead would
- * outgrow the bytes themselves.
- */
-export const PIECES_JOINED_AT = 1024;
-
-/**
- * The body as text, read as a stream where the answer has one, touching `watch` at every chunk.
- * Fails with `BODY_TOO_LARGE_MESSAGE` at the first chunk that takes it past `maxBytes`, calling
- * `stop` to end the transfer.
- */
-async function readText(
-  answer: JsonAnswer,
-  watch: Watch,
-  maxBytes: number,
-  stop: () => void,
-): Promise<string> {
-  const reader = answer.body?.getReader();
-  if (!reader || typeof TextDecoder === 'undefined') {
-    const text = await answer.text();
-    if (text.length > maxBytes) throw new Error(BODY_TOO_LARGE_MESSAGE);
-    return text;
-  }
-  // Decoded as text() decodes: UTF-8 whatever the header says, a leading byte-order mark dropped.
-  const decoder = new TextDecoder();
-  const joined: string[] = [];
-  let pieces: string[] = [];
-  let bytes = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    watch.touch();
-    if (!value) continue;
-    bytes += value.byteLength;
-    if (bytes > maxBytes) {
-      stop();
-      throw new Error(BODY_TOO_LARGE_MESSAGE);
-    }
-    pieces.push(decoder.decode(value, { stream: true }));
-    if (pieces.length >= PIECES_JOINED_AT) {
-      joined.push(pieces.join(''));
-      pieces = [];
-    }
-  }
-  pieces.push(decoder.decode());
-  joined.push(pieces.join(''));
-  return joined.join('');
-}
-
-/**
  * GET `url` and decode its body as JSON. Fails with "HTTP Error: <status>" for a status outside
  * 200–299, with the decoder's message for a body that is not JSON, with the client's own message
  * for a transport failure, with the refusal for an address the app may not contact (also one that
@@ -320,7 +256,11 @@ export async function getJson(url: string, options: GetJsonOptions = {}): Promis
     if (response.status < 200 || response.status > 299) {
       throw new Error(`HTTP Error: ${response.status}`);
     }
-    const body = await readText(response, watch, maxBodyBytes, () => controller.abort());
+    const body = await readBodyText(response, {
+      maxBytes: maxBodyBytes,
+      onChunk: watch.touch,
+      stop: () => controller.abort(),
+    });
     return JSON.parse(body) as unknown;
   } catch (failure) {
     if (watch.expired) {

@@ -4,8 +4,7 @@ import { asRecord, isTruthy, member, type JsonRecord } from '@/common/readers';
 import { embedded } from '@/common/shownText';
 import { API_BASE_URL } from '@/config';
 
-import { takeEarlyRequest } from './earlyRequest';
-import { getJson } from './http';
+import { getJson, type Transport } from './http';
 
 /** A driver's best lap on one track, as a standing row lists it. */
 export interface TrackEntry {
@@ -298,12 +297,17 @@ export function parseAccSessionData(doc: unknown): SeasonData | null {
   return parseSessionResultForm(record);
 }
 
-export function seasonsUrl(): string {
-  return `${API_BASE_URL}/api/seasons`;
+/** The seasons document's address on the server at `base` (a base without a trailing slash). */
+export function seasonsUrl(base: string = API_BASE_URL): string {
+  return `${base}/api/seasons`;
 }
 
-/** Requests and parses the seasons document; the first time, the page may have asked already. */
-export async function fetchSeasons(): Promise<SeasonData | null> {
-  const url = seasonsUrl();
-  return parseAccSessionData(await getJson(url, { fetchImpl: takeEarlyRequest(url) }));
+/**
+ * Requests and parses the seasons document, through `fetchImpl` where one is given (the web's
+ * first load hands in the page head's request).
+ */
+export async function fetchSeasons(
+  options: { fetchImpl?: Transport } = {},
+): Promise<SeasonData | null> {
+  return parseAccSessionData(await getJson(seasonsUrl(), options));
 }

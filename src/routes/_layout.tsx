@@ -1,4 +1,4 @@
-import { RootLayout } from '@/screens/RootLayout';
+import { RootLayout } from '@/layouts/RootLayout';
 
 // Whatever route the app opens on, the tab group lies beneath it.
 export const unstable_settings = { anchor: '(tabs)' };

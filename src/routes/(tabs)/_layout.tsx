@@ -1,4 +1,4 @@
-import { TabLayout } from '@/screens/tabs/TabLayout';
+import { TabLayout } from '@/layouts/TabLayout';
 
 export default TabLayout;
 

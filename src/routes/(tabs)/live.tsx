@@ -1,14 +1,7 @@
-import { LiveScreen } from '@/screens/deferredScreens';
-import { ScreenTitle } from '@/ui/access/ScreenTitle';
-import { TAB_TITLES } from '@/ui/access/documentTitle';
+import { LiveScreen } from '@/web/deferredScreens';
 
 export default function LiveRoute() {
-  return (
-    <>
-      <ScreenTitle title={TAB_TITLES.live} />
-      <LiveScreen />
-    </>
-  );
+  return <LiveScreen />;
 }
 
 export { RouteErrorView as ErrorBoundary } from '@/ui/RouteErrorView';

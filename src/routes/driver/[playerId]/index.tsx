@@ -1,8 +1,8 @@
 import { useRoute } from 'expo-router';
 
-import { DriverProfileScreen } from '@/screens/deferredScreens';
 import { stackRouteErrorView } from '@/ui/RouteErrorView';
 import { routePlayerId } from '@/ui/navigation/driverRoutes';
+import { DriverProfileScreen } from '@/web/deferredScreens';
 
 export default function DriverProfileRoute() {
   return <DriverProfileScreen playerId={routePlayerId(useRoute().params)} />;

@@ -1,8 +1,8 @@
 import { useRoute } from 'expo-router';
 
-import { DriverRaceHistoryScreen } from '@/screens/deferredScreens';
 import { stackRouteErrorView } from '@/ui/RouteErrorView';
 import { routePlayerId } from '@/ui/navigation/driverRoutes';
+import { DriverRaceHistoryScreen } from '@/web/deferredScreens';
 
 export default function DriverRaceHistoryRoute() {
   return <DriverRaceHistoryScreen playerId={routePlayerId(useRoute().params)} />;

@@ -3,18 +3,22 @@ import { type BottomTabBarProps } from 'expo-router/tabs';
 import { type ReactNode, useCallback } from 'react';
 
 import { useTabScrollContext } from '@/ui/TabScrollProvider';
+import { ScreenTitle } from '@/ui/access/ScreenTitle';
+import { tabTitle } from '@/ui/access/documentTitle';
 import { HiddenWhenBlurred } from '@/ui/navigation/HiddenWhenBlurred';
 import { CustomTabBar } from '@/ui/tabBar/CustomTabBar';
+import { TABS } from '@/ui/tabs';
 
-/** The tabs, in order, with their titles. */
-export const TAB_ROUTES = [
-  { name: 'index', title: 'Leaderboard' },
-  { name: 'circuits', title: 'Circuits' },
-  { name: 'live', title: 'Live' },
-] as const;
-
-const tabScreenLayout = ({ children }: { children: ReactNode }) => (
-  <HiddenWhenBlurred>{children}</HiddenWhenBlurred>
+/**
+ * Around every tab's screen: the page's title, set outside the screen so that it stands from the
+ * first frame (also while a deferred screen's code is still on its way, and in the pre-rendered
+ * page).
+ */
+const tabScreenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <HiddenWhenBlurred>
+    <ScreenTitle title={tabTitle(route.name)} />
+    {children}
+  </HiddenWhenBlurred>
 );
 
 export function TabsNavigator() {
@@ -40,8 +44,8 @@ export function TabsNavigator() {
       screenLayout={tabScreenLayout}
       tabBar={renderTabBar}
     >
-      {TAB_ROUTES.map(({ name, title }) => (
-        <Tabs.Screen key={name} name={name} options={{ title }} />
+      {TABS.map(({ name, label }) => (
+        <Tabs.Screen key={name} name={name} options={{ title: label }} />
       ))}
     </Tabs>
   );

@@ -2,9 +2,10 @@
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 
-import { RouterRoot } from './RouterRoot';
-import { renderAfterStartedLoad, startSeasonsLoad } from './data/seasonsPreload';
-import { runAfterInteractions } from './ui/navigation/afterInteractions';
+import { RouterRoot } from '@/RouterRoot';
+import { runAfterInteractions } from '@/ui/navigation/afterInteractions';
+
+import { renderAfterFirstLoad, startFirstSeasonsLoad } from './firstLoad';
 
 /** The longest the first render waits for a page that keeps finding other work. */
 const IDLE_WAIT_MS = 100;
@@ -15,10 +16,12 @@ const IDLE_WAIT_MS = 100;
  * yet that only holds the first screen back. Registered here, outside a transition, the first
  * render runs to its end in one task. The root is built from the router's public exports only, so
  * that a release of the router can change its entry's internals without changing this start.
+ * On a pre-rendered page that render is React's takeover of the page (registerRootComponent
+ * hydrates where the page says so).
  */
 export function startApp(): void {
-  startSeasonsLoad();
-  renderAfterStartedLoad(
+  startFirstSeasonsLoad();
+  renderAfterFirstLoad(
     () => registerRootComponent(RouterRoot),
     (task) => runAfterInteractions(task, IDLE_WAIT_MS),
   );

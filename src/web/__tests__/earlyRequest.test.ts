@@ -1,5 +1,6 @@
+import { getJson, type JsonAnswer } from '@/data/http';
+
 import { EARLY_REQUEST_KEY, takeEarlyRequest, type EarlyRequest } from '../earlyRequest';
-import { getJson, type JsonAnswer } from '../http';
 
 const URL = 'http://127.0.0.1:8787/api/seasons';
 

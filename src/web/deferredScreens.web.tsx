@@ -9,9 +9,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 const loaders = {
-  driver: () => import('./driver/DriverProfileScreen'),
-  live: () => import('./live/LiveScreen'),
-  races: () => import('./raceHistory/DriverRaceHistoryScreen'),
+  driver: () => import('@/screens/driver/DriverProfileScreen'),
+  live: () => import('@/screens/live/LiveScreen'),
+  races: () => import('@/screens/raceHistory/DriverRaceHistoryScreen'),
 };
 
 function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

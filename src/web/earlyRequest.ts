@@ -4,7 +4,7 @@
  * over instead of asking again; every later request, and every platform without it, goes out as
  * usual.
  */
-import { type JsonAnswer, type Transport } from './http';
+import { type JsonAnswer, type Transport } from '@/data/http';
 
 /**
  * What the head's script leaves on the global object. Its answer holds the body already decoded:

@@ -3,9 +3,9 @@
 // (deferredScreens.web.tsx). Circuits is not among them: its code is small, and a chunk would
 // make its first visit wait for a request. Both files end in .tsx: Metro looks for the
 // platform's file within one extension at a time.
-export { DriverProfileScreen } from './driver/DriverProfileScreen';
-export { LiveScreen } from './live/LiveScreen';
-export { DriverRaceHistoryScreen } from './raceHistory/DriverRaceHistoryScreen';
+export { DriverProfileScreen } from '@/screens/driver/DriverProfileScreen';
+export { LiveScreen } from '@/screens/live/LiveScreen';
+export { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistoryScreen';
 
 /** Natively there is nothing to fetch. */
 export function prefetchDeferredScreens(): void {}
