@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownText } from '@/common/shownText';
 import { colors } from '@/common/theme';
 
-import { Touchable } from './Touchable';
+import { MessagePanel, PanelButton, panelStyles } from './MessagePanel';
 import { ScreenHeading } from './access/Headings';
 
 export interface ErrorViewProps {
@@ -16,40 +15,20 @@ export interface ErrorViewProps {
 
 /** Stands in for a whole standings tab after its request failed. */
 export function ErrorView({ error, onRetry, screenKey = 'error' }: ErrorViewProps) {
-  const { top } = useSafeAreaInsets();
   return (
-    <View role="main" style={[styles.fill, { paddingTop: top }]}>
+    <MessagePanel main belowStatusBar>
       <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.announced}>
-        <ScreenHeading headingKey={screenKey} style={styles.title}>
+        <ScreenHeading headingKey={screenKey} style={[panelStyles.title, styles.title]}>
           Failed to load leaderboard
         </ScreenHeading>
-        <Text style={styles.message}>{shownText(error)}</Text>
+        <Text style={panelStyles.message}>{shownText(error)}</Text>
       </View>
-      <Touchable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Retry Connection</Text>
-      </Touchable>
-    </View>
+      <PanelButton look="filled" label="Retry Connection" onPress={onRetry} />
+    </MessagePanel>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 12,
-  },
   announced: { alignItems: 'center', gap: 12 },
-  title: { color: colors.redText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  button: {
-    marginTop: 8,
-    backgroundColor: colors.card,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 10,
-  },
-  buttonText: { color: colors.white, fontWeight: '700' },
+  title: { color: colors.redText },
 });

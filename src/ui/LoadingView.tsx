@@ -1,26 +1,21 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/common/theme';
 
+import { MessagePanel } from './MessagePanel';
+
 /** Stands in for a whole standings tab while the seasons document loads. */
 export function LoadingView() {
-  const { top } = useSafeAreaInsets();
   return (
-    <View role="main" style={[styles.fill, { paddingTop: top }]}>
+    <MessagePanel main belowStatusBar style={styles.panel}>
       <ActivityIndicator size="large" color={colors.spinner} aria-label="Loading Standings" />
       <Text style={styles.text}>Loading Standings...</Text>
-    </View>
+    </MessagePanel>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-  },
+  // The loading words stand alone; nothing beside them needs the panel's side room.
+  panel: { paddingHorizontal: 0 },
   text: { color: colors.muted, fontSize: 15 },
 });

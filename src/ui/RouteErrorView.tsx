@@ -1,11 +1,11 @@
 import { type ErrorBoundaryProps, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { errorMessage } from '@/data/http';
 
-import { Touchable } from './Touchable';
+import { MessagePanel, PanelButton, panelStyles } from './MessagePanel';
 
 /**
  * Stands in for a route whose render threw. It is drawn inside the route's own screen, so the tab
@@ -15,22 +15,20 @@ import { Touchable } from './Touchable';
 export function RouteErrorView({ error, retry }: ErrorBoundaryProps) {
   const message = errorMessage(error);
   return (
-    <View style={styles.fill}>
+    <MessagePanel>
       <StatusBar style="light" />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={panelStyles.title} accessibilityRole="header">
         Something went wrong on this screen
       </Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
-      <Touchable
-        accessibilityRole="button"
+      {message ? <Text style={panelStyles.message}>{message}</Text> : null}
+      <PanelButton
+        look="outlined"
+        label="Try Again"
         onPress={() => {
           void retry();
         }}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Try Again</Text>
-      </Touchable>
-    </View>
+      />
+    </MessagePanel>
   );
 }
 
@@ -54,26 +52,3 @@ export function stackRouteErrorView(title: string) {
   }
   return StackRouteErrorView;
 }
-
-const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 12,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  button: {
-    marginTop: 8,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 10,
-  },
-  buttonText: { color: colors.accent, fontWeight: '700' },
-});

@@ -1,23 +1,17 @@
 import { useIsFocused } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
+import { colors } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import { trackEntries, withTrackPage, type TrackPages } from '@/data/standings';
-import { ErrorView } from '@/ui/ErrorView';
-import { LoadingView } from '@/ui/LoadingView';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
+import { TabFrame, tabTextStyles, useTabContentLayout } from '@/ui/TabFrame';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { ScreenHeading } from '@/ui/access/Headings';
 import { useResettableState } from '@/ui/hooks/useResettableState';
-import { readableColumn } from '@/ui/layout/readableColumn';
-import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useRevealOnScroll } from '@/ui/layout/useRevealOnScroll';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
-import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { TrackCard } from './TrackCard';
 
@@ -38,14 +32,12 @@ const FIRST_CARDS = 1;
 export const CARDS_DRAWN_FIRST = 50;
 export const CARDS_STEP = 10;
 const NO_PAGES: TrackPages = new Map();
-const SAFE_EDGES = ['top', 'left', 'right'] as const;
 
 export function CircuitsScreen() {
   const { loading, error, retry, availableYears, selectedYear, changeYear, activeSeason } =
     useSeasonData();
   const scrollRef = useScrollToTopRef('circuits');
-  const barRoom = useTabBarRoom();
-  const narrow = useNarrowScreen();
+  const layout = useTabContentLayout();
   const focused = useIsFocused();
 
   // Every track starts on its first page again whenever the season changes, from either tab;
@@ -65,27 +57,18 @@ export function CircuitsScreen() {
   );
   const openDriver = useOpenDriver();
 
-  if (loading) return <LoadingView />;
-  if (error) return <ErrorView error={error} onRetry={retry} screenKey="circuits" />;
-
   return (
-    <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
-      <StatusBar style="light" />
+    <TabFrame tab="circuits" loading={loading} error={error} onRetry={retry}>
       <ScrollView
         ref={scrollRef}
         {...revealed.scrollProps}
-        style={barRoom.scroll}
-        contentContainerStyle={[
-          readableColumn,
-          styles.content,
-          barRoom.content,
-          narrow && styles.contentNarrow,
-        ]}
+        style={layout.scroll}
+        contentContainerStyle={layout.content}
       >
-        <ScreenHeading headingKey="circuits" style={styles.title}>
+        <ScreenHeading headingKey="circuits" style={tabTextStyles.title}>
           📍 Circuit Records
         </ScreenHeading>
-        <Text style={styles.subtitle}>Fastest laps by track</Text>
+        <Text style={tabTextStyles.subtitle}>Fastest laps by track</Text>
         <SeasonSwitcher years={availableYears} selectedYear={selectedYear} onSelect={changeYear} />
         {tracks.length === 0 ? (
           <Text style={styles.empty}>No circuit records yet for this season</Text>
@@ -102,7 +85,7 @@ export function CircuitsScreen() {
           ))
         )}
       </ScrollView>
-    </SafeAreaView>
+    </TabFrame>
   );
 }
 
@@ -120,10 +103,5 @@ function useBuiltCount(total: number, focused: boolean): number {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: SCREEN_TOP_PADDING },
-  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
-  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
-  subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   empty: { color: colors.muted, fontSize: 14, marginTop: 24, textAlign: 'center' },
 });

@@ -1,11 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PAGE_SIZE, pageWithin } from '@/common/paging';
 import { embedded } from '@/common/shownText';
-import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
+import { colors } from '@/common/theme';
 import { useSeasonData } from '@/data/SeasonDataProvider';
 import {
   championOf,
@@ -16,20 +14,16 @@ import {
   toggleExpanded,
   type ExpandedRank,
 } from '@/data/standings';
-import { ErrorView } from '@/ui/ErrorView';
-import { LoadingView } from '@/ui/LoadingView';
 import { Pager } from '@/ui/Pager';
 import { RefreshHeader } from '@/ui/RefreshHeader';
 import { SeasonSwitcher } from '@/ui/SeasonSwitcher';
+import { TabFrame, tabTextStyles, useTabContentLayout } from '@/ui/TabFrame';
 import { useScrollToTopRef } from '@/ui/TabScrollProvider';
 import { ScreenHeading, SectionHeading } from '@/ui/access/Headings';
 import { KeyboardAwareScroll } from '@/ui/keyboard/KeyboardAwareScroll';
 import { SEARCH_RESULTS_ROOM } from '@/ui/keyboard/searchKeyboard';
-import { readableColumn } from '@/ui/layout/readableColumn';
-import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useRevealOnScroll } from '@/ui/layout/useRevealOnScroll';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
-import { useTabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { ChampionCard } from './ChampionCard';
 import { HALL_OF_FAME_FIRST, HALL_OF_FAME_STEP, HallOfFame } from './HallOfFame';
@@ -41,7 +35,6 @@ import { sectionStyles } from './tableStyles';
 
 const ACTIVE_BADGE_FILL = 'rgba(16, 185, 129, 0.15)';
 const REFRESH_COLORS = [colors.spinner];
-const SAFE_EDGES = ['top', 'left', 'right'] as const;
 export const REFRESH_SIGN_LABEL = 'Refreshing the standings';
 
 export function LeaderboardScreen() {
@@ -58,8 +51,7 @@ export function LeaderboardScreen() {
     retry,
   } = useSeasonData();
   const scrollRef = useScrollToTopRef('index');
-  const barRoom = useTabBarRoom();
-  const narrow = useNarrowScreen();
+  const layout = useTabContentLayout();
 
   // The screen's own state sits above the loading and error branches so that it outlives them;
   // the search text and the standings page are the standings' own (OverallStandings), held here.
@@ -94,24 +86,15 @@ export function LeaderboardScreen() {
   // paints sooner; every later render builds them at once.
   const belowFoldBuilt = useDeferredValue(!loading && !error, false);
 
-  if (loading) return <LoadingView />;
-  if (error) return <ErrorView error={error} onRetry={retry} screenKey="index" />;
-
   return (
-    <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
-      <StatusBar style="light" />
+    <TabFrame tab="index" loading={loading} error={error} onRetry={retry}>
       {/* Typing in the search keeps the field and its first results above the keyboard. */}
       <KeyboardAwareScroll
         ref={scrollRef}
         bottomOffset={SEARCH_RESULTS_ROOM}
         {...hall.scrollProps}
-        style={barRoom.scroll}
-        contentContainerStyle={[
-          readableColumn,
-          styles.content,
-          barRoom.content,
-          narrow && styles.contentNarrow,
-        ]}
+        style={layout.scroll}
+        contentContainerStyle={layout.content}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -126,11 +109,11 @@ export function LeaderboardScreen() {
           onRefresh={onRefresh}
           indicatorLabel={REFRESH_SIGN_LABEL}
         >
-          <ScreenHeading headingKey="index" style={styles.title}>
+          <ScreenHeading headingKey="index" style={tabTextStyles.title}>
             Quellmoor Leaderboard
           </ScreenHeading>
         </RefreshHeader>
-        <Text style={styles.subtitle}>
+        <Text style={tabTextStyles.subtitle}>
           {'Less paperwork, '}
           <Text style={styles.subtitleAccent}>more purple sectors!</Text>
         </Text>
@@ -199,16 +182,11 @@ export function LeaderboardScreen() {
 
         {belowFoldBuilt ? <SupportCard /> : null}
       </KeyboardAwareScroll>
-    </SafeAreaView>
+    </TabFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: SCREEN_TOP_PADDING },
-  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
-  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
-  subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   subtitleAccent: { color: colors.accent, fontWeight: '800' },
   seasonHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   seasonTitle: { color: colors.white, fontSize: 20, fontWeight: '800' },

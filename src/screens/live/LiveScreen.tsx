@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
   useImperativeHandle,
@@ -16,19 +15,16 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '@/common/shownText';
-import { colors, NARROW_SCREEN_PADDING, SCREEN_PADDING, SCREEN_TOP_PADDING } from '@/common/theme';
+import { colors } from '@/common/theme';
 import { distinctKeys, liveNotices, statusLabel, updatedText } from '@/data/liveView';
 import { useLiveTiming } from '@/data/useLiveTiming';
 import { RefreshHeader } from '@/ui/RefreshHeader';
+import { TabFrame, tabTextStyles, useTabContentLayout, type TabContentLayout } from '@/ui/TabFrame';
 import { useScrollToTopRef, type Scrollable } from '@/ui/TabScrollProvider';
 import { ScreenHeading } from '@/ui/access/Headings';
-import { readableColumn } from '@/ui/layout/readableColumn';
-import { useNarrowScreen } from '@/ui/layout/useNarrowScreen';
 import { useOpenDriver } from '@/ui/navigation/driverRoutes';
-import { useTabBarRoom, type TabBarRoom } from '@/ui/tabBar/useTabBarRoom';
 
 import { LiveDot } from './LiveDot';
 import { SessionCardHead, SessionCardRow } from './SessionCard';
@@ -36,7 +32,6 @@ import { liveListItems, type LiveListItem } from './liveList';
 import { useOpenRows } from './useOpenRows';
 
 const REFRESH_COLORS = [colors.spinner];
-const SAFE_EDGES = ['top', 'left', 'right'] as const;
 export const LOADING_SIGN_LABEL = 'Refreshing live timing';
 /**
  * Items built before the list has measured anything: a screenful and more of a normal answer.
@@ -52,8 +47,7 @@ export function LiveScreen() {
     useLiveTiming();
   const listRef = useRef<FlatList<LiveListItem>>(null);
   const scrollHolder = useScrollToTopRef<Scrollable>('live');
-  const barRoom = useTabBarRoom();
-  const narrow = useNarrowScreen();
+  const layout = useTabContentLayout();
 
   // The registry scrolls to an offset; a list does that by its own name.
   useImperativeHandle(
@@ -117,9 +111,7 @@ export function LiveScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.fill} edges={SAFE_EDGES} role="main">
-      {/* Edge to edge: the safe area behind the bar is drawn in the screen background. */}
-      <StatusBar style="light" />
+    <TabFrame tab="live">
       <LiveList
         listRef={listRef}
         items={items}
@@ -128,10 +120,9 @@ export function LiveScreen() {
         header={header}
         empty={<LiveEmptyState enabled={enabled} />}
         refreshControl={refreshControl}
-        narrow={narrow}
-        barRoom={barRoom}
+        layout={layout}
       />
-    </SafeAreaView>
+    </TabFrame>
   );
 }
 
@@ -147,8 +138,7 @@ function LiveList({
   header,
   empty,
   refreshControl,
-  narrow,
-  barRoom,
+  layout,
 }: {
   listRef: RefObject<FlatList<LiveListItem> | null>;
   items: LiveListItem[];
@@ -158,13 +148,12 @@ function LiveList({
   header: ReactElement;
   empty: ReactElement;
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
-  narrow: boolean;
-  barRoom: TabBarRoom;
+  layout: TabContentLayout;
 }) {
   return (
     <FlatList
       ref={listRef}
-      style={barRoom.scroll}
+      style={layout.scroll}
       data={items}
       extraData={open}
       keyExtractor={itemKey}
@@ -173,12 +162,7 @@ function LiveList({
       ListEmptyComponent={empty}
       initialNumToRender={FIRST_ITEMS}
       windowSize={WINDOW_SCREENS}
-      contentContainerStyle={[
-        readableColumn,
-        styles.content,
-        barRoom.content,
-        narrow && styles.contentNarrow,
-      ]}
+      contentContainerStyle={layout.content}
       refreshControl={refreshControl}
     />
   );
@@ -202,11 +186,13 @@ function LiveHeader({
   return (
     <View>
       <RefreshHeader refreshing={loading} onRefresh={refresh} indicatorLabel={LOADING_SIGN_LABEL}>
-        <ScreenHeading headingKey="live" style={styles.title}>
+        <ScreenHeading headingKey="live" style={tabTextStyles.title}>
           📡 Live Timing
         </ScreenHeading>
       </RefreshHeader>
-      <Text style={styles.subtitle}>{"Real-time positions from whoever's on track right now"}</Text>
+      <Text style={tabTextStyles.subtitle}>
+        {"Real-time positions from whoever's on track right now"}
+      </Text>
 
       {/* Always there, so that a screen reader hears a notice when it appears. */}
       <View aria-live="polite" accessibilityLiveRegion="polite">
@@ -259,11 +245,6 @@ function EmptyState({ icon, title, hint }: { icon: string; title: string; hint: 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: SCREEN_TOP_PADDING },
-  contentNarrow: { paddingHorizontal: NARROW_SCREEN_PADDING },
-  title: { color: colors.white, fontSize: 26, fontWeight: '800' },
-  subtitle: { color: colors.muted, fontSize: 15, marginTop: 4, marginBottom: 8 },
   notice: {
     backgroundColor: colors.amberFill,
     borderColor: colors.amber,

@@ -6,15 +6,20 @@
 import { formatNumber } from '@/common/numbers';
 import { isolated, shownText } from '@/common/shownText';
 
+import { tabsBy } from '../tabs';
+
 export const APP_TITLE = 'Quellmoor League';
 const SEPARATOR = ' · ';
 
 /** The titles of the three tabs, by route name. */
-export const TAB_TITLES = {
-  index: 'Leaderboard',
-  circuits: 'Circuits',
-  live: 'Live Timing',
-} as const;
+export const TAB_TITLES = tabsBy(({ title }) => title);
+
+/** A tab's title by its route name; null for a name that is no tab. */
+export function tabTitle(routeName: string): string | null {
+  return Object.hasOwn(TAB_TITLES, routeName)
+    ? TAB_TITLES[routeName as keyof typeof TAB_TITLES]
+    : null;
+}
 
 /** A profile without a name to show: the profile header's own title. */
 export const PROFILE_TITLE = 'Driver Stats';

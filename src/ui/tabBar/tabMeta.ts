@@ -1,14 +1,15 @@
+import { tabsBy } from '../tabs';
+
 export interface TabMeta {
   emoji: string;
   label: string;
 }
 
 /** What each tab's slot shows, by route name. */
-export const TAB_META: Readonly<Record<string, TabMeta>> = Object.freeze({
-  index: { emoji: '🏆', label: 'Leaderboard' },
-  circuits: { emoji: '📍', label: 'Circuits' },
-  live: { emoji: '📡', label: 'Live' },
-});
+export const TAB_META: Readonly<Record<string, TabMeta>> = tabsBy(({ emoji, label }) => ({
+  emoji,
+  label,
+}));
 
 export const FALLBACK_TAB_EMOJI = '•';
 
