@@ -1,6 +1,9 @@
 /** 2^31 − 1 ms: the league's marker for "no lap set". */
 export const NO_LAP_MS = 2147483647;
 
+/** What stands where there is no lap time. */
+export const NO_LAP_TEXT = 'N/A';
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -20,7 +23,7 @@ export function lapTimeText(ms: number): string {
 /** Lap-time text, or "N/A" for no lap: absent, 0, not a number, negative, or the no-lap value and up. */
 export function formatLapTime(ms?: number | null): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0 || ms >= NO_LAP_MS) {
-    return 'N/A';
+    return NO_LAP_TEXT;
   }
   return lapTimeText(ms);
 }

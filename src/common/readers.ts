@@ -8,11 +8,14 @@ export type JsonRecord = Readonly<Record<string, unknown>>;
 
 const EMPTY: JsonRecord = Object.freeze({});
 
+/** Whether the value is a JSON object: not null, not a list, not a scalar. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The value as an object, or an empty one when it is not an object (null, a list, a scalar). */
 export function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : EMPTY;
+  return isRecord(value) ? value : EMPTY;
 }
 
 /** A member of an object, own members only (so "constructor" is never read off the prototype). */

@@ -1,4 +1,4 @@
-import { parseLapTime } from '@/common/lapTime';
+import { NO_LAP_TEXT, parseLapTime } from '@/common/lapTime';
 import { formatNumber } from '@/common/numbers';
 import {
   asRecord,
@@ -156,7 +156,7 @@ export interface CareerSummary {
 
 export const UNKNOWN_DRIVER = 'Unknown driver';
 export const UNKNOWN_TRACK = 'Unknown Track';
-export const NO_LAP_TEXT = 'N/A';
+export { NO_LAP_TEXT };
 export const NO_DATE_TEXT = '—';
 
 // The readers return `unknown`; every value they hand back came out of a JSON document (or is the

@@ -1,6 +1,6 @@
-import { NO_LAP_MS, lapTimeText } from '@/common/lapTime';
+import { NO_LAP_MS, NO_LAP_TEXT, lapTimeText } from '@/common/lapTime';
 import { formatNumber } from '@/common/numbers';
-import { asRecord, isTruthy, member, type JsonRecord } from '@/common/readers';
+import { asRecord, isRecord, isTruthy, member, type JsonRecord } from '@/common/readers';
 import { embedded } from '@/common/shownText';
 import { API_BASE_URL } from '@/config';
 
@@ -79,12 +79,8 @@ export function seasonRows(season: Season | null | undefined): StandingRow[] {
   return season && Array.isArray(season.overall) ? (season.overall as StandingRow[]) : [];
 }
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isLapText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && value !== 'N/A';
+  return typeof value === 'string' && value !== '' && value !== NO_LAP_TEXT;
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -246,7 +242,7 @@ function parseSessionLine(raw: unknown, index: number, track: string): StandingR
   const laps = typeof lapCount === 'number' ? lapCount : 0;
   // A negative lap time is as meaningless as none; it is treated like the no-lap value.
   const valid = typeof bestLap === 'number' && bestLap > 0 && bestLap < NO_LAP_MS;
-  const bestLapText = valid ? lapTimeText(bestLap) : 'N/A';
+  const bestLapText = valid ? lapTimeText(bestLap) : NO_LAP_TEXT;
   const name = `${text(member(driver, 'firstName'))} ${text(member(driver, 'lastName'))}`.trim();
   return {
     player_id: (member(driver, 'playerId') ?? null) as string | null,
@@ -279,7 +275,7 @@ function parseSessionResultForm(doc: JsonRecord): SeasonData {
     winner: first ? { name: first.name, points: first.points, wins: first.wins } : null,
     overall: rows,
     // The session's own classification, not re-ranked by lap.
-    tracks: new Map([[track, rows.filter((row) => row.best_lap !== 'N/A') as TrackTime[]]]),
+    tracks: new Map([[track, rows.filter((row) => row.best_lap !== NO_LAP_TEXT) as TrackTime[]]]),
   };
   return { current_year: DEFAULT_YEAR, seasons: new Map([[DEFAULT_YEAR, season]]) };
 }

@@ -2,8 +2,9 @@
  * What the leaderboard and circuits tabs derive from the parsed seasons document. Pure: the
  * screens memoise these on their inputs and only lay the results out.
  */
+import { NO_LAP_TEXT } from '@/common/lapTime';
 import { PAGE_SIZE, pageItems, pageWithin } from '@/common/paging';
-import { isTruthy } from '@/common/readers';
+import { isRecord, isTruthy } from '@/common/readers';
 import { embedded } from '@/common/shownText';
 import { getTrackFlag } from '@/common/trackFlags';
 
@@ -24,10 +25,6 @@ export interface Champion {
   races?: unknown;
   safety_grade?: unknown;
   safety_rating?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isNamedRow(row: unknown): row is NamedRow {
@@ -136,7 +133,7 @@ export function fastestLapLines(row: { tracks?: unknown }): FastestLapLine[] {
   row.tracks.forEach((entry: unknown, index) => {
     if (!isRecord(entry)) return;
     const { track, best_lap: bestLap } = entry;
-    if (typeof bestLap !== 'string' || bestLap === '' || bestLap === 'N/A') return;
+    if (typeof bestLap !== 'string' || bestLap === '' || bestLap === NO_LAP_TEXT) return;
     if (typeof track !== 'string' || track === '') return;
     lines.push({ key: `${index}:${track}`, flag: getTrackFlag(track), track, bestLap });
   });
@@ -191,7 +188,7 @@ export function trackEntries(season: Season | null | undefined): TrackCardData[]
 /** "Record: " and the first row's lap, whatever page is shown; "N/A" without one. */
 export function recordBadgeText(rows: readonly TrackListRow[]): string {
   const lap = rows[0]?.best_lap;
-  return `Record: ${typeof lap === 'string' && lap !== '' ? embedded(lap) : 'N/A'}`;
+  return `Record: ${typeof lap === 'string' && lap !== '' ? embedded(lap) : NO_LAP_TEXT}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { NO_LAP_TEXT } from '@/common/lapTime';
 import { formatNumber } from '@/common/numbers';
 import { embedded } from '@/common/shownText';
 import { colors } from '@/common/theme';
@@ -22,7 +23,7 @@ export function careerStatItems(career: CareerSummary | null): StatItem[] {
     { value: formatNumber(career?.points ?? 0), label: 'Points', valueColor: colors.greenText },
     { value: formatNumber(career?.laps_led ?? 0), label: 'Laps Led', valueColor: colors.accent },
     { value: averageText(career?.avg_position ?? null), label: 'Avg Pos' },
-    { value: career?.best_lap ?? 'N/A', label: careerBestLabel(career) },
+    { value: career?.best_lap ?? NO_LAP_TEXT, label: careerBestLabel(career) },
   ];
 }
 
