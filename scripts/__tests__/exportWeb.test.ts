@@ -8,6 +8,7 @@ import {
   pageScripts,
   shiftSourceMap,
   withCompileHint,
+  withoutScriptPreloads,
 } from '../exportWeb';
 
 const PAGE =
@@ -81,5 +82,36 @@ describe('the compile hint on the page scripts', () => {
     ]);
     // A plain map: an empty first line, then the same segments one line lower.
     expect(shiftSourceMap({ version: 3, mappings: 'AAAA;AACA' }, 1).mappings).toBe(';AAAA;AACA');
+  });
+});
+
+describe('the preloads of the page scripts', () => {
+  const RUNTIME = '/_expo/static/js/web/runtime-1.js';
+  const ENTRY = '/_expo/static/js/web/index-2.js';
+  const page = [
+    '<html><head><meta charSet="utf-8"/>',
+    `<link rel="preload" href="${RUNTIME}" as="script"/>`,
+    `<link rel="preload" href="${ENTRY}" as="script"/>`,
+    '<link rel="preload" href="/assets/font.ttf" as="font"/>',
+    '<link rel="preload" href="/elsewhere.js" as="script"/>',
+    '<link rel="icon" href="/favicon.ico"/>',
+    '</head><body><div id="root"></div>',
+    `<script defer="" src="${RUNTIME}"></script><script defer="" src="${ENTRY}"></script>`,
+    '</body></html>',
+  ].join('');
+
+  it('drops the head preloads of the scripts the page loads, and keeps every other link', () => {
+    const html = withoutScriptPreloads(page);
+    expect(html).not.toContain(`href="${RUNTIME}" as="script"`);
+    expect(html).not.toContain(`href="${ENTRY}" as="script"`);
+    for (const kept of ['/assets/font.ttf', '/elsewhere.js', '/favicon.ico']) {
+      expect(html).toContain(`href="${kept}"`);
+    }
+    expect(pageScripts(html)).toEqual([RUNTIME, ENTRY]);
+  });
+
+  it('leaves a page without such preloads as it is', () => {
+    const html = withoutScriptPreloads(page);
+    expect(withoutScriptPreloads(html)).toBe(html);
   });
 });
