@@ -39,9 +39,14 @@ function runHead(html: string) {
       return Promise.resolve(answer);
     },
   };
+  const before = Object.keys(context);
   for (const script of scripts) runInNewContext(script, context);
   const early = window[EARLY_REQUEST_KEY] as EarlyRequest;
-  return { asked, early };
+  const leftOnPage = [
+    ...Object.keys(window),
+    ...Object.keys(context).filter((k) => !before.includes(k)),
+  ];
+  return { asked, early, leftOnPage };
 }
 
 describe('seasonsDocumentUrl', () => {
@@ -56,6 +61,13 @@ describe('seasonsDocumentUrl', () => {
 });
 
 describe('withEarlySeasonsRequest', () => {
+  it('leaves nothing on the page but the request, compiled into a script that imports nothing', () => {
+    const html = withEarlySeasonsRequest(PAGE, 'http://127.0.0.1:8787/api/seasons');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(script).not.toMatch(/\brequire\(|\bimport\b|\bexport\b/);
+    expect(runHead(html).leftOnPage).toEqual([EARLY_REQUEST_KEY]);
+  });
+
   it('starts one request for the address in the head and leaves it for the app', () => {
     const url = 'http://127.0.0.1:8787/api/seasons';
     const html = withEarlySeasonsRequest(PAGE, url);
