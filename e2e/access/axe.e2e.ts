@@ -11,7 +11,6 @@ import {
   closeApp,
   describe,
   type DriverDocument,
-  generateLeague,
   it,
   openApp,
   type Page,
@@ -22,7 +21,8 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
+const session = standInForFile();
+const { league } = session;
 
 /** A linked driver with a rating trace in the latest season and races on several tracks. */
 function pickDriver(): DriverDocument {
@@ -34,7 +34,6 @@ function pickDriver(): DriverDocument {
 
 const driver = pickDriver();
 const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
-const session = standInForFile({ league });
 
 /**
  * The simulated race held at `cycleMs` into its cycle, so that its session runs however long the

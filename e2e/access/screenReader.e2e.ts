@@ -7,9 +7,9 @@
 import {
   assert,
   closeApp,
+  currentSeason,
   describe,
   escapeRegExp,
-  generateLeague,
   it,
   openApp,
   type Page,
@@ -19,9 +19,9 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
-const session = standInForFile({ league });
-const CURRENT = league.seasons.seasons[String(league.seasons.current_year)].overall;
+const session = standInForFile();
+const { league } = session;
+const CURRENT = currentSeason(league).overall;
 const NAMES = new Set(CURRENT.map((row) => row.name));
 const LINKED = new Set(CURRENT.filter((row) => row.player_id).map((row) => row.name));
 

@@ -4,6 +4,7 @@
  */
 import {
   assert,
+  backControl,
   clickByRole,
   closeApp,
   describe,
@@ -13,11 +14,11 @@ import {
   it,
   openApp,
   type Page,
-  reachable,
   standInForFile,
   TEST_TIMEOUT_MS,
   WAIT_MS,
   waitForText,
+  FAILED_RESOURCE,
 } from '../support/fixture';
 
 const SUFFIX = ' · Quellmoor League';
@@ -35,9 +36,6 @@ const league = { ...base, drivers };
 
 const session = standInForFile({ league });
 
-// Chromium logs every answer with an error status; the error states below provoke them.
-const ALLOWED_ERRORS = [/Failed to load resource: the server responded with a status of \d{3}/];
-
 async function expectTitle(page: Page, title: string): Promise<void> {
   try {
     await page.waitForFunction((expected) => document.title === expected, title, {
@@ -46,12 +44,6 @@ async function expectTitle(page: Page, title: string): Promise<void> {
   } catch {
     assert.equal(await page.title(), title);
   }
-}
-
-/** The header's back control (the browser's own back button is tested apart). */
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 describe('document titles', () => {
@@ -132,7 +124,9 @@ describe('document titles', () => {
       ];
       for (const c of cases) {
         session.server.faults.set('driver', c.fault);
-        const page = await openApp(session.browser, c.path, { allowConsoleErrors: ALLOWED_ERRORS });
+        const page = await openApp(session.browser, c.path, {
+          allowConsoleErrors: [FAILED_RESOURCE],
+        });
         try {
           await expectTitle(page, `${c.title}${SUFFIX}`);
           await waitForText(page, 'Driver Stats');
@@ -183,7 +177,7 @@ describe('document titles', () => {
     async () => {
       session.server.faults.set('seasons', { kind: 'status', status: 503 });
       const page = await openApp(session.browser, '/circuits', {
-        allowConsoleErrors: ALLOWED_ERRORS,
+        allowConsoleErrors: [FAILED_RESOURCE],
       });
       try {
         await waitForText(page, 'Failed to load leaderboard');

@@ -6,8 +6,8 @@ import {
   assert,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
-  generateLeague,
   it,
   openApp,
   reachable,
@@ -17,11 +17,10 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
-const current = league.seasons.seasons[String(league.seasons.current_year)].overall;
+const session = standInForFile();
+const { league } = session;
+const current = currentSeason(league).overall;
 const TRACKS = [...new Set(current.flatMap((row) => row.tracks.map((entry) => entry.track)))];
-
-const session = standInForFile({ league });
 
 describe('circuits tab, first visit', () => {
   it(

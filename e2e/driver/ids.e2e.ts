@@ -6,6 +6,7 @@
  */
 import {
   assert,
+  backControl,
   clickByRole,
   closeApp,
   describe,
@@ -121,11 +122,6 @@ function assertDriverPath(page: Page, id: string, rest: '' | '/races'): void {
   assert.ok(match, `a driver address: ${page.url()}`);
   assert.equal(decodeURIComponent(match[1]), id);
   assert.equal(match[2], rest);
-}
-
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 /** Finds the driver's standings row by searching for the name, so any row is on the first page. */

@@ -5,13 +5,13 @@ import { getTrackFlag } from '@/common/trackFlags';
 
 import {
   assert,
+  backControl,
   clickByRole,
   closeApp,
   describe,
   type DriverDocument,
   escapeRegExp,
   expectNoText,
-  generateLeague,
   it,
   openApp,
   type Page,
@@ -22,11 +22,10 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
+const session = standInForFile();
+const { league } = session;
 const CURRENT_YEAR = String(league.seasons.current_year);
 const standings = league.seasons.seasons[CURRENT_YEAR].overall;
-
-const session = standInForFile({ league });
 
 function latestSeasonPoints(doc: DriverDocument): SrPointDoc[] {
   const latest = Math.max(...doc.seasons.map((s) => s.year));
@@ -53,11 +52,6 @@ const driver = pickDriver();
 const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
 
 const signed = (delta: number) => `${delta > 0 ? '+' : ''}${delta}`;
-
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
-}
 
 function visibleButton(page: Page, name: string | RegExp) {
   return reachable(page.getByRole('button', { name })).first();

@@ -10,6 +10,7 @@ import {
   afterEach,
   assert,
   closeApp,
+  currentSeason,
   describe,
   type DriverDocument,
   generateLeague,
@@ -102,7 +103,7 @@ function assertReadsInOrder(where: string, words: Drawn[] | null): void {
 /** The sample league with its current leader, and that driver's document, named `name`. */
 function leagueWithLeaderNamed(name: string): { league: League; id: string } {
   const league = generateLeague();
-  const season = league.seasons.seasons[String(league.seasons.current_year)];
+  const season = currentSeason(league);
   const index = season.overall.findIndex(
     (row) => row.player_id && league.drivers.has(row.player_id),
   );

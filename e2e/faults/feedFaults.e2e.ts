@@ -14,19 +14,20 @@ import { REQUEST_TIMEOUT_MS } from '@/data/http';
 
 import {
   assert,
+  backControl,
   clickByRole,
   closeApp,
   describe,
   escapeRegExp,
   expectNoText,
   type Fault,
-  generateLeague,
   it,
   openApp,
   type Page,
   reachable,
   standInForFile,
   waitForText,
+  FAILED_RESOURCE,
 } from '../support/fixture';
 
 type Feed = 'seasons' | 'live' | 'driver';
@@ -73,20 +74,16 @@ const CASE_TIMEOUT_MS = 75_000;
 /** Long enough for the client's time-out and the screen's answer to it. */
 const TIMEOUT_WAIT_MS = 25_000;
 
-const league = generateLeague();
+const session = standInForFile({
+  onStart: (server) => server.setLiveClock(() => RACE_CLOCK_MS),
+});
+const { league } = session;
+
 const DRIVER_ID = 'QM 042';
 const DRIVER_PATH = `/driver/${encodeURIComponent(DRIVER_ID)}`;
 const DRIVER = league.drivers.get(DRIVER_ID)!;
 /** A moment of the simulated race at which its session runs. */
 const RACE_CLOCK_MS = 60_000;
-
-// Chromium logs every answer with an error status; those are the point of these tests.
-const ALLOWED_ERRORS = [/Failed to load resource: the server responded with a status of \d{3}/];
-
-const session = standInForFile({
-  league,
-  onStart: (server) => server.setLiveClock(() => RACE_CLOCK_MS),
-});
 
 const isApi = (feed: Feed) => (url: string) =>
   new URL(url).pathname.startsWith(feed === 'driver' ? '/api/driver/' : `/api/${feed}`);
@@ -167,7 +164,7 @@ async function openWatching(
 ): Promise<[Page, Promise<number>]> {
   let sent: Promise<number> | undefined;
   const page = await openApp(session.browser, path, {
-    allowConsoleErrors: ALLOWED_ERRORS,
+    allowConsoleErrors: [FAILED_RESOURCE],
     beforeLoad: async (p) => {
       sent = firstRequestSent(p, feed);
       if (ownClock) await p.clock.install();
@@ -333,12 +330,6 @@ async function driverCase(c: FaultCase): Promise<void> {
     session.server.faults.set('driver', null);
     await closeApp(page);
   }
-}
-
-/** The header's back control (the browser's own back button re-creates the screens on the web). */
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 const RUN: Record<Feed, (c: FaultCase) => Promise<void>> = {

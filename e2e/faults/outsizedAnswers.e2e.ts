@@ -11,6 +11,7 @@ import {
   assert,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
   type DriverDocument,
   generateLeague,
@@ -72,7 +73,7 @@ function longName(bytes: number): string {
 /** The sample league with the current season's leader renamed to `name`. */
 function leagueWithLeaderNamed(name: string): League {
   const league = generateLeague();
-  const season = league.seasons.seasons[String(league.seasons.current_year)];
+  const season = currentSeason(league);
   season.overall[0] = { ...season.overall[0], name };
   return league;
 }

@@ -17,7 +17,6 @@ import {
   closeApp,
   describe,
   expectNoText,
-  generateLeague,
   it,
   openApp,
   type Page,
@@ -40,16 +39,15 @@ const TIMEOUT_TEXT = 'Request timed out after 15 s';
 const MARGIN_MS = 8_000;
 const TEST_MS = 90_000;
 
-const league = generateLeague();
+const session = standInForFile({
+  onStart: (server) => server.setLiveClock(() => 60_000),
+});
+const { league } = session;
+
 const DRIVER_ID = 'QM 042';
 const DRIVER = league.drivers.get(DRIVER_ID)!;
 const SEASON_HEADING = `${league.seasons.current_year} Season`;
 const LIVE_SESSION = 'Quellmoor #1 · 8 drivers';
-
-const session = standInForFile({
-  league,
-  onStart: (server) => server.setLiveClock(() => 60_000),
-});
 
 type Feed = 'seasons' | 'live' | 'driver';
 

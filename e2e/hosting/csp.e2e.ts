@@ -9,8 +9,8 @@ import {
   BASE_URL,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
-  generateLeague,
   it,
   liveSeats,
   openApp,
@@ -22,22 +22,21 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
-const season = league.seasons.seasons[String(league.seasons.current_year)];
-const leader = season.overall[0];
-const leaderDoc = league.drivers.get(leader.player_id ?? '');
-// The simulated race is driven by drivers of the league, car 1 first.
-const [firstCar] = liveSeats(league);
-
 // The race runs throughout the test, however the wall clock stands in its cycle.
 const session = standInForFile({
-  league,
   onStart: (server) => {
     const startedAt = Date.now();
     const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
     server.setLiveClock(() => cycleStart + 60_000 + ((Date.now() - startedAt) % 60_000));
   },
 });
+const { league } = session;
+
+const season = currentSeason(league);
+const leader = season.overall[0];
+const leaderDoc = league.drivers.get(leader.player_id ?? '');
+// The simulated race is driven by drivers of the league, car 1 first.
+const [firstCar] = liveSeats(league);
 
 /** Records the page's policy breaches from before its first script runs. */
 const RECORD_VIOLATIONS = `

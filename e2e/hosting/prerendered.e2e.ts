@@ -12,7 +12,6 @@ import {
   BASE_URL,
   closeApp,
   describe,
-  generateLeague,
   it,
   openApp,
   reachable,
@@ -22,10 +21,10 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
+const session = standInForFile();
+const { league } = session;
 const [DRIVER_ID] = [...league.drivers.keys()];
 const driverPath = `/driver/${encodeURIComponent(DRIVER_ID)}`;
-const session = standInForFile({ league });
 
 const TABS = ['Leaderboard', 'Circuits', 'Live'];
 

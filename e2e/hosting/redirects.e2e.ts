@@ -25,6 +25,7 @@ import {
   type Browser,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
   E2E_DIST,
   E2E_PORT,
@@ -50,7 +51,7 @@ const league = generateLeague();
 const DRIVER_ID = 'QM 042';
 const DRIVER_PATH = `/api/driver/${encodeURIComponent(DRIVER_ID)}`;
 const DRIVER = league.drivers.get(DRIVER_ID)!;
-const LEADER = league.seasons.seasons[String(league.seasons.current_year)]!.overall[0]!.name;
+const LEADER = currentSeason(league)!.overall[0]!.name;
 
 /** What the other server says on each path: documents the app would show if it read them. */
 function impostorDocument(path: string): unknown {

@@ -15,6 +15,7 @@ import {
   before,
   type Browser,
   closeApp,
+  currentSeason,
   describe,
   generateLeague,
   it,
@@ -28,7 +29,7 @@ import {
 } from '../support/fixture';
 
 const league = generateLeague();
-const standings = league.seasons.seasons[String(league.seasons.current_year)].overall;
+const standings = currentSeason(league).overall;
 const linked = standings.find((row) => row.player_id);
 
 /** Every car of the simulated race has a lap 150 s in, so every live row shows all it can. */

@@ -15,6 +15,7 @@ import {
   assert,
   chartDrivers,
   closeApp,
+  currentSeason,
   describe,
   type DriverDocument,
   generateLeague,
@@ -51,7 +52,7 @@ const SIZES = [
 ] as const;
 
 const league = generateLeague();
-const standings = league.seasons.seasons[String(league.seasons.current_year)].overall;
+const standings = currentSeason(league).overall;
 
 /** The linked driver with the longest name among those with a rating trace and several tracks. */
 function pickDriver(): DriverDocument {

@@ -4,7 +4,6 @@ import {
   closeApp,
   describe,
   expectNoText,
-  generateLeague,
   it,
   openApp,
   type Page,
@@ -17,12 +16,11 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
+const session = standInForFile();
+const { league } = session;
 const { seasons } = league.seasons;
 const CURRENT_YEAR = String(league.seasons.current_year);
 const current = seasons[CURRENT_YEAR].overall;
-
-const session = standInForFile({ league });
 
 const closedRow = (name: string) => `▶ ${name}`;
 const openRow = (name: string) => `▼ ${name}`;

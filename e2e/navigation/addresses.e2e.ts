@@ -1,13 +1,15 @@
 import {
   assert,
+  assertSameDocument,
+  backControl,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
   expectNoText,
-  generateLeague,
   it,
+  markDocument,
   openApp,
-  type Page,
   reachable,
   standInForFile,
   TEST_TIMEOUT_MS,
@@ -16,30 +18,12 @@ import {
 
 const LEADERBOARD_TITLE = 'Quellmoor Leaderboard';
 
-const league = generateLeague();
-const session = standInForFile({ league });
+const session = standInForFile();
+const { league } = session;
 
 // An id with a blank, so the deep link carries it percent-encoded.
 const DRIVER_ID = 'QM 042';
 const DRIVER_PATH = `/driver/${encodeURIComponent(DRIVER_ID)}`;
-
-type MarkedWindow = Window & { e2eMarker?: string };
-
-/** Marks the loaded document, so a later check can tell an in-app navigation from a reload. */
-async function markDocument(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as MarkedWindow).e2eMarker = 'same document';
-  });
-}
-
-async function documentMark(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as MarkedWindow).e2eMarker);
-}
-
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
-}
 
 describe('app shell', () => {
   it('opens on the leaderboard tab', { timeout: TEST_TIMEOUT_MS }, async () => {
@@ -59,7 +43,7 @@ describe('app shell', () => {
     await waitForText(page, LEADERBOARD_TITLE);
     assert.equal(new URL(page.url()).pathname, '/');
     // The tab group was beneath the driver screen all along: no reload brought it.
-    assert.equal(await documentMark(page), 'same document');
+    await assertSameDocument(page);
     await closeApp(page);
   });
 
@@ -71,7 +55,7 @@ describe('app shell', () => {
       await waitForText(page, LEADERBOARD_TITLE);
       await markDocument(page);
 
-      const leader = league.seasons.seasons[String(league.seasons.current_year)].overall[0];
+      const leader = currentSeason(league).overall[0];
       await reachable(page.getByRole('link', { name: leader.name }))
         .first()
         .click();
@@ -81,7 +65,7 @@ describe('app shell', () => {
       await page.goBack();
       await waitForText(page, LEADERBOARD_TITLE);
       assert.equal(new URL(page.url()).pathname, '/');
-      assert.equal(await documentMark(page), 'same document');
+      await assertSameDocument(page);
       await closeApp(page);
     },
   );

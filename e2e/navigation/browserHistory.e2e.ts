@@ -4,17 +4,19 @@
  * going back asks for no document again. Started on a driver link too.
  */
 
-import { MOCK_CYCLE_MS } from '../../src/data/mockLive';
 import {
   assert,
+  assertSameDocument,
+  backControl,
   clickByRole,
   closeApp,
   describe,
-  generateLeague,
   it,
+  markDocument,
   liveSeats,
   openApp,
   type Page,
+  raceFrom,
   reachable,
   rowToggle,
   standInForFile,
@@ -22,12 +24,12 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
+const session = standInForFile();
+const { league } = session;
 const CURRENT_YEAR = league.seasons.current_year;
 const PAST_YEAR = String(CURRENT_YEAR - 1);
 const pastRows = league.seasons.seasons[PAST_YEAR].overall;
 
-const session = standInForFile({ league });
 /** A driver of the simulated race, which the stand-in fills with drivers of its league. */
 const LIVE_DRIVER = liveSeats(league)[1].name;
 
@@ -39,24 +41,6 @@ function documentRequests(page: Page): string[] {
     if (pathname.startsWith('/api/') && pathname !== '/api/live') paths.push(pathname);
   });
   return paths;
-}
-
-type MarkedWindow = Window & { historyMark?: string };
-
-/** Marks the document, so that a later check can tell the same page from a reloaded one. */
-async function markDocument(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as MarkedWindow).historyMark = 'same document';
-  });
-}
-
-async function assertSameDocument(page: Page): Promise<void> {
-  assert.equal(await page.evaluate(() => (window as MarkedWindow).historyMark), 'same document');
-}
-
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
 }
 
 function search(page: Page) {
@@ -104,9 +88,7 @@ describe('browser history between the tabs and the driver screens', () => {
     { timeout: TEST_TIMEOUT_MS * 2 },
     async () => {
       // The simulated race runs, so the live tab has a row to open.
-      const startedAt = Date.now();
-      const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-      session.server.setLiveClock(() => cycleStart + 60000 + (Date.now() - startedAt));
+      raceFrom(session.server, 60000);
       try {
         let requested: string[] = [];
         const page = await openApp(session.browser, '/', {

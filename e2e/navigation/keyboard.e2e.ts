@@ -4,17 +4,16 @@
  * touch rules now that a row's toggle and its name link are siblings.
  */
 
-import { MOCK_CYCLE_MS } from '../../src/data/mockLive';
 import {
   assert,
   closeApp,
   describe,
   type DriverDocument,
-  generateLeague,
   it,
   liveSeats,
   openApp,
   type Page,
+  raceFrom,
   reachable,
   rowToggle,
   standInForFile,
@@ -23,10 +22,10 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
+const session = standInForFile();
+const { league } = session;
 const CURRENT_YEAR = String(league.seasons.current_year);
 const standings = league.seasons.seasons[CURRENT_YEAR].overall;
-const session = standInForFile({ league });
 
 const linked = standings.find((row) => row.player_id && league.drivers.has(row.player_id));
 const unlinked = standings.find((row) => !row.player_id);
@@ -214,9 +213,7 @@ describe('keyboard journeys', () => {
   );
 
   it('opens a profile from a live row by keyboard', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const startedAt = Date.now();
-    const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-    session.server.setLiveClock(() => cycleStart + 60000 + (Date.now() - startedAt));
+    raceFrom(session.server, 60000);
     try {
       const [first] = liveSeats(league);
       const page = await openApp(session.browser, '/live');

@@ -6,10 +6,11 @@
  */
 import {
   assert,
+  backControl,
   closeApp,
+  currentSeason,
   describe,
   type DriverDocument,
-  generateLeague,
   it,
   openApp,
   type Page,
@@ -19,20 +20,15 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
-const session = standInForFile({ league });
-const CURRENT = league.seasons.seasons[String(league.seasons.current_year)].overall;
+const session = standInForFile();
+const { league } = session;
+const CURRENT = currentSeason(league).overall;
 
 /** A linked driver of the running season with more races than the profile lists. */
 const driver = CURRENT.map((row) => (row.player_id ? league.drivers.get(row.player_id) : undefined))
   .filter((doc): doc is DriverDocument => doc !== undefined)
   .find((doc) => doc.race_log.length > 10)!;
 const profilePath = `/driver/${encodeURIComponent(driver.player_id)}`;
-
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
-}
 
 const nameLink = (page: Page, name: string) =>
   reachable(page.getByRole('link', { name, exact: true })).first();

@@ -6,20 +6,21 @@
  * and the keyboard only by Tab.
  */
 
-import { MOCK_CYCLE_MS } from '../../src/data/mockLive';
 import {
   after,
   assert,
+  backControl,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
   type DriverDocument,
   expectNoText,
-  generateLeague,
   it,
   liveSeats,
   openApp,
   type Page,
+  raceFrom,
   reachable,
   standInForFile,
   startStandIn,
@@ -27,9 +28,9 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
-const session = standInForFile({ league });
-const CURRENT = league.seasons.seasons[String(league.seasons.current_year)].overall;
+const session = standInForFile();
+const { league } = session;
+const CURRENT = currentSeason(league).overall;
 const STANDING_PAGES = Math.ceil(CURRENT.length / 10);
 const TRACKS = new Set(CURRENT.flatMap((row) => row.tracks.map((entry) => entry.track)));
 
@@ -52,17 +53,10 @@ const DRIVER_CHUNK = /\/DriverProfileScreen-\w+\.js$/;
  * on where the wall clock stands in the 230 s cycle.
  */
 function raceRunning(): void {
-  const startedAt = Date.now();
-  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-  session.server.setLiveClock(() => cycleStart + 60000 + (Date.now() - startedAt));
+  raceFrom(session.server, 60000);
 }
 
 after(() => session.server?.setLiveClock(null));
-
-function backControl(page: Page) {
-  const name = /back/i;
-  return reachable(page.getByRole('link', { name }).or(page.getByRole('button', { name }))).first();
-}
 
 function heading(page: Page, name: string) {
   return reachable(page.getByRole('heading', { level: 1, name, exact: true })).first();

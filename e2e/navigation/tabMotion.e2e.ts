@@ -1,4 +1,3 @@
-import { MOCK_CYCLE_MS } from '../../src/data/mockLive';
 import {
   afterEach,
   assert,
@@ -7,6 +6,7 @@ import {
   it,
   openApp,
   type Page,
+  raceFrom,
   reachable,
   standInForFile,
   TEST_TIMEOUT_MS,
@@ -137,9 +137,7 @@ describe('tab bar motion', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       // A race 150 s into its cycle, on real time from there.
-      const startedAt = Date.now();
-      const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-      session.server.setLiveClock(() => cycleStart + 150000 + (Date.now() - startedAt));
+      raceFrom(session.server, 150000);
       const page = await openApp(session.browser, '/live');
       await waitForText(page, 'LEAD');
       await reachable(page.getByTestId('live-dot')).waitFor();
