@@ -1,15 +1,22 @@
+/**
+ * The live tab: the running race with its leader and fastest lap, a row opened across polls, the
+ * quiet state between races, a profile from every driver's name, and the status turning stale 45 s
+ * after the last answer, judged by time passed.
+ */
 import { POLL_ACTIVE_MS, POLL_IDLE_MS, STALE_AFTER_MS } from '../../src/data/live';
-import { MOCK_CYCLE_MS } from '../../src/data/mockLive';
 import {
   afterEach,
   assert,
+  boxOf,
   closeApp,
   describe,
-  generateLeague,
+  expectNoText,
+  heading,
   it,
   liveSeats,
   openApp,
   type Page,
+  raceFrom,
   reachable,
   rowToggle,
   runClockFast,
@@ -19,24 +26,14 @@ import {
 } from '../support/fixture';
 
 const session = standInForFile();
-// The stand-in's simulated race is driven by drivers of its sample league, car 1 first.
-const seats = liveSeats(generateLeague());
+// The stand-in's simulated race is driven by drivers of its league, car 1 first.
+const seats = liveSeats(session.league);
 const [FIRST, SECOND] = seats.map((seat) => seat.name);
 
 afterEach(() => {
   session.server.faults.clear();
   session.server.setLiveClock(null);
 });
-
-/**
- * Runs the simulated race from `cycleMs` into a cycle on, with real time, so the test does not
- * depend on where the wall clock stands in the 230 s cycle.
- */
-function raceFrom(cycleMs: number): void {
-  const startedAt = Date.now();
-  const cycleStart = Math.floor(startedAt / MOCK_CYCLE_MS) * MOCK_CYCLE_MS;
-  session.server.setLiveClock(() => cycleStart + cycleMs + (Date.now() - startedAt));
-}
 
 async function statusIs(page: Page, label: string): Promise<void> {
   await until(async () => (await page.getByTestId('live-status').innerText()) === label, 15000);
@@ -93,7 +90,7 @@ describe('live tab', () => {
     'opens a row to show laps and fuel, and keeps it open across polls',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      raceFrom(60000);
+      raceFrom(session.server, 60000);
       const page = await openApp(session.browser, '/live');
       const row = rowOf(page, SECOND);
       await row.waitFor();
@@ -118,7 +115,7 @@ describe('live tab', () => {
   );
 
   it('opens the driver profile from a name', { timeout: TEST_TIMEOUT_MS }, async () => {
-    raceFrom(60000);
+    raceFrom(session.server, 60000);
     const page = await openApp(session.browser, '/live');
     await reachable(page.getByRole('link', { name: FIRST })).click();
     await page.waitForURL(
@@ -146,7 +143,7 @@ describe('live tab', () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       session.server.faults.set('live', { kind: 'status', status: 503 });
-      raceFrom(30000);
+      raceFrom(session.server, 30000);
       const page = await openApp(session.browser, '/live', {
         allowConsoleErrors: [/status of 503/],
         // The page's own clock, so that the wait for the next attempt need not be sat out.
@@ -173,7 +170,7 @@ describe('live tab', () => {
     'keeps the cards through failures and turns stale 45 s after the last answer',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      raceFrom(60000);
+      raceFrom(session.server, 60000);
       const page = await openApp(session.browser, '/live', {
         allowConsoleErrors: [/status of 503/],
       });
@@ -210,7 +207,7 @@ describe('live tab', () => {
     'turns stale 45 s after the last answer while the next one drips in without end',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      raceFrom(60000);
+      raceFrom(session.server, 60000);
       const page = await openApp(session.browser, '/live', {
         beforeLoad: (p) => p.clock.install(),
       });
@@ -243,7 +240,7 @@ describe('live tab', () => {
     'judges the 45 s by time passed when the device clock is set back an hour',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
-      raceFrom(60000);
+      raceFrom(session.server, 60000);
       const page = await openApp(session.browser, '/live', {
         allowConsoleErrors: [/status of 503/],
         beforeLoad: (p) => p.clock.install(),
@@ -260,6 +257,34 @@ describe('live tab', () => {
         await failure;
       }
       await statusIs(page, 'Stale');
+      await closeApp(page);
+    },
+  );
+});
+
+describe('the demo league live', () => {
+  it(
+    'opens the profile of every driver of the simulated race',
+    { timeout: TEST_TIMEOUT_MS * 2 },
+    async () => {
+      raceFrom(session.server, 60000);
+      const seats = liveSeats(session.league).slice(0, 8);
+      assert.equal(seats.length, 8, 'the sample league seats every car');
+      const page = await openApp(session.browser, '/live');
+      await waitForText(page, 'LEAD');
+      for (const seat of seats) {
+        const name = reachable(page.getByRole('link', { name: seat.name, exact: true })).first();
+        const box = await boxOf(name);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForURL(
+          (url) => url.pathname === `/driver/${encodeURIComponent(seat.player_id)}`,
+        );
+        await waitForText(page, seat.name);
+        await waitForText(page, 'Career');
+        await expectNoText(page, 'Failed to load driver profile', 1000);
+        await page.goBack();
+        await heading(page, '📡 Live Timing').waitFor();
+      }
       await closeApp(page);
     },
   );

@@ -1,3 +1,8 @@
+/**
+ * What an address opens: the leaderboard at the root, a driver deep link above the tab group (so
+ * that its back control and the browser's Back return to the same document), and an unknown
+ * address the app's own page for it, which leads to the leaderboard.
+ */
 import {
   assert,
   assertSameDocument,
@@ -7,6 +12,7 @@ import {
   currentSeason,
   describe,
   expectNoText,
+  heading,
   it,
   markDocument,
   openApp,
@@ -90,4 +96,29 @@ describe('seasons request failure', () => {
     }
     await closeApp(page);
   });
+});
+
+const NOT_FOUND_LOG = /Failed to load resource: the server responded with a status of 404/;
+
+describe('an unknown address', () => {
+  for (const path of ['/no/such/page', '/circuits/extra', '/driver', '/_sitemap']) {
+    it(`${path} says the page does not exist and leads to the leaderboard`, async () => {
+      // The host answers it with the page for unknown addresses and 404, which Chromium logs.
+      const page = await openApp(session.browser, path, { allowConsoleErrors: [NOT_FOUND_LOG] });
+      const answer = await page.request.get(page.url());
+      assert.equal(answer.status(), 404);
+      await waitForText(page, 'This page does not exist.');
+      await waitForText(page, path);
+      await page.waitForFunction(() => document.title === 'Page not found · Quellmoor League');
+      // Neither the router's own page nor its list of routes.
+      for (const routerText of ['Unmatched Route', 'Sitemap', 'System Information']) {
+        assert.equal(await reachable(page.getByText(routerText, { exact: true })).count(), 0);
+      }
+      await reachable(page.getByRole('link', { name: '🏆 Go to the Leaderboard' })).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await heading(page, 'Quellmoor Leaderboard').waitFor();
+      await page.waitForFunction(() => document.title === 'Leaderboard · Quellmoor League');
+      await closeApp(page);
+    });
+  }
 });

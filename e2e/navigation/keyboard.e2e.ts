@@ -1,7 +1,8 @@
 /**
  * The app by keyboard alone: Tab reaches every control in reading order and Enter (or Space, for
  * buttons) uses it; focus moves to the new screen's heading after a navigation. Also the rows'
- * touch rules now that a row's toggle and its name link are siblings.
+ * touch rules now that a row's toggle and its name link are siblings, and the focus never lies
+ * under the floating tab bar.
  */
 
 import {
@@ -9,6 +10,7 @@ import {
   closeApp,
   describe,
   type DriverDocument,
+  heading,
   it,
   liveSeats,
   openApp,
@@ -53,8 +55,7 @@ async function focusedText(page: Page): Promise<string> {
 }
 
 async function expectFocusOnHeading(page: Page, text: string) {
-  const heading = reachable(page.getByRole('heading', { level: 1, name: text, exact: true }));
-  await heading.waitFor();
+  await heading(page, text).waitFor();
   await page.waitForFunction((name) => document.activeElement?.textContent === name, text, {
     timeout: 5000,
   });
@@ -303,4 +304,116 @@ describe('rows: the toggle and the name are siblings', () => {
       await closeApp(page);
     },
   );
+});
+
+/** The linked driver with the longest race log: more than one page of races. */
+const longestLog = [...league.drivers.values()].reduce<DriverDocument>(
+  (best, doc) => (doc.race_log.length > best.race_log.length ? doc : best),
+  [...league.drivers.values()][0]!,
+);
+const profilePath = `/driver/${encodeURIComponent(longestLog.player_id)}`;
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+interface FocusStop {
+  label: string;
+  /** Share of the control's box that the tab bar covers. */
+  covered: number;
+  /** How far the control reaches past the top or bottom edge of the screen. */
+  outside: number;
+  inBar: boolean;
+  again: boolean;
+}
+
+/** Presses Tab and measures where the focused control lies against the bar and the screen. */
+async function tabOnce(page: Page): Promise<FocusStop | null> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const seen = ((window as unknown as { seenStops?: WeakSet<Element> }).seenStops ??=
+      new WeakSet<Element>());
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const again = seen.has(el);
+    seen.add(el);
+    const bar = [...document.querySelectorAll('[data-testid="tab-bar"]')].find(
+      (candidate) => !candidate.closest('[inert]') && candidate.getClientRects().length > 0,
+    );
+    const label = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 60);
+    if (bar?.contains(el)) return { label, covered: 0, outside: 0, inBar: true, again };
+    const a = el.getBoundingClientRect();
+    let covered = 0;
+    if (bar) {
+      const b = bar.getBoundingClientRect();
+      const w = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
+      const h = Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+      covered = a.width * a.height > 0 ? (w * h) / (a.width * a.height) : 0;
+    }
+    const outside = Math.max(0, -a.top, a.bottom - window.innerHeight);
+    return { label, covered, outside, inBar: false, again };
+  });
+}
+
+describe('keyboard focus never lies under the tab bar', () => {
+  const screens: { name: string; path: string; ready: (page: Page) => Promise<unknown> }[] = [
+    {
+      name: 'the leaderboard',
+      path: '/',
+      // The sections below the first screen are built right after the first frame.
+      ready: (page) => waitForText(page, '☕ Support on Ko-fi'),
+    },
+    {
+      name: 'the circuits',
+      path: '/circuits',
+      ready: async (page) => {
+        await heading(page, '📍 Circuit Records').waitFor();
+        await reachable(page.getByTestId(/^track-card-/))
+          .last()
+          .waitFor();
+      },
+    },
+    {
+      name: 'the live timing',
+      path: '/live',
+      ready: (page) => waitForText(page, 'LEAD'),
+    },
+    {
+      name: 'a profile',
+      path: profilePath,
+      ready: (page) => waitForText(page, 'Career'),
+    },
+    {
+      name: 'a race history',
+      path: `${profilePath}/races`,
+      ready: (page) => waitForText(page, `${longestLog.name} · Races`),
+    },
+  ];
+  const cases = screens.flatMap((screen) =>
+    [PHONE, DESKTOP].map((viewport) => ({ ...screen, viewport })),
+  );
+
+  for (const { name, path, ready, viewport } of cases) {
+    it(
+      `tabs through ${name} at ${viewport.width} wide`,
+      { timeout: TEST_TIMEOUT_MS * 2 },
+      async () => {
+        raceFrom(session.server, 60000);
+        const page = await openApp(session.browser, path, { viewport });
+        await ready(page);
+        const stops: FocusStop[] = [];
+        for (let i = 0; i < 400; i += 1) {
+          const stop = await tabOnce(page);
+          if (!stop) continue;
+          if (stop.again) break;
+          stops.push(stop);
+        }
+        const content = stops.filter((stop) => !stop.inBar);
+        assert.ok(content.length > 0, 'Tab reaches the screen’s controls');
+        const hidden = content
+          .filter((stop) => stop.covered > 0 || stop.outside > 0)
+          .map((stop) => `${stop.label}: ${Math.round(stop.covered * 100)} % under the bar`);
+        assert.deepEqual(hidden, []);
+        await closeApp(page);
+      },
+    );
+  }
 });
