@@ -186,26 +186,4 @@ describe('driver profile', () => {
       await closeApp(page);
     },
   );
-
-  it(
-    'shows the error of a failed request and recovers on Retry',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      session.server.faults.set('driver', { kind: 'status', status: 503 });
-      const page = await openApp(session.browser, profilePath, {
-        allowConsoleErrors: [/status of 503/],
-      });
-      try {
-        await waitForText(page, 'Failed to load driver profile');
-        await waitForText(page, 'HTTP Error: 503');
-        session.server.faults.clear();
-        await clickByRole(page, 'button', 'Retry');
-        await waitForText(page, driver.name);
-        await expectNoText(page, 'Failed to load driver profile');
-      } finally {
-        session.server.faults.clear();
-      }
-      await closeApp(page);
-    },
-  );
 });

@@ -1,8 +1,9 @@
 /**
- * Every fault of the league's server, on every feed: an error status, a body that is not JSON, an
- * empty body, a slow answer and no answer at all (ended by the client's 15 s time-out). Each case
- * checks the message the screen shows, that what is already on screen survives a later failure,
- * and that the next success brings the screen back.
+ * Every fault of the league's server, on every feed: two error statuses, a body that is not JSON,
+ * an empty body, a slow answer and no answer at all (ended by the client's 15 s time-out). Each
+ * case checks the message the screen shows, that what is already on screen survives a later
+ * failure, and that the next success (the retry, or for the live tab its next poll) brings the
+ * screen back.
  *
  * The stand-in's faults are per route, so the rows of one feed run one after another, while the
  * three feeds run side by side in pages of their own.
@@ -11,6 +12,7 @@
 import { type Request } from 'playwright-core';
 
 import { REQUEST_TIMEOUT_MS } from '@/data/http';
+import { POLL_IDLE_MS } from '@/data/live';
 
 import {
   assert,
@@ -45,13 +47,13 @@ const TIMEOUT_MESSAGE = /^Request timed out after 15 s$/;
 /** What Chromium's JSON reader says about a body that is not JSON or is empty. */
 const NOT_JSON_MESSAGE = /JSON/;
 
-const faultsOf = (feed: Feed, status: number): FaultCase[] => [
-  {
+const faultsOf = (feed: Feed, statuses: readonly number[]): FaultCase[] => [
+  ...statuses.map((status) => ({
     feed,
     name: `status ${status}`,
-    fault: { kind: 'status', status },
+    fault: { kind: 'status', status } as const,
     message: new RegExp(`^HTTP Error: ${status}$`),
-  },
+  })),
   { feed, name: 'a body that is not JSON', fault: { kind: 'not-json' }, message: NOT_JSON_MESSAGE },
   { feed, name: 'an empty body', fault: { kind: 'empty' }, message: NOT_JSON_MESSAGE },
   {
@@ -63,11 +65,11 @@ const faultsOf = (feed: Feed, status: number): FaultCase[] => [
   { feed, name: 'no answer', fault: { kind: 'hang' }, message: TIMEOUT_MESSAGE },
 ];
 
-/** The fifteen cases: three feeds, five faults. */
+/** Three feeds, each with a server error and a status of its own beside the other faults. */
 const CASES: readonly FaultCase[] = [
-  ...faultsOf('seasons', 503),
-  ...faultsOf('live', 502),
-  ...faultsOf('driver', 404),
+  ...faultsOf('seasons', [500, 503]),
+  ...faultsOf('live', [502, 503]),
+  ...faultsOf('driver', [404, 503]),
 ];
 
 const CASE_TIMEOUT_MS = 75_000;
@@ -173,9 +175,12 @@ async function openWatching(
   return [page, sent!];
 }
 
-/** With the page's own clock: once `asked` (a request) is out, lets the client give up on it. */
-async function outwait(page: Page, ownClock: boolean, asked: Promise<unknown>): Promise<void> {
-  if (!ownClock) return;
+/**
+ * For a request with no answer, on the page's own clock: once `asked` is out, lets the client give
+ * up on it.
+ */
+async function outwait(page: Page, unanswered: boolean, asked: Promise<unknown>): Promise<void> {
+  if (!unanswered) return;
   await asked;
   await page.clock.fastForward(REQUEST_TIMEOUT_MS);
 }
@@ -231,8 +236,10 @@ async function seasonsCase(c: FaultCase): Promise<void> {
 
 async function liveCase(c: FaultCase): Promise<void> {
   session.server.faults.set('live', c.fault);
-  const ownClock = c.fault.kind === 'hang';
-  const [page, sent] = await openWatching('/live', 'live', ownClock);
+  // The page's own clock, so that neither the client's time-out nor the wait for the next poll
+  // after a failure need be sat out.
+  const [page, sent] = await openWatching('/live', 'live', true);
+  const hangs = c.fault.kind === 'hang';
   const sessionLine = 'Quellmoor #1 · 8 drivers';
   try {
     if (!c.message) {
@@ -248,13 +255,21 @@ async function liveCase(c: FaultCase): Promise<void> {
       return;
     }
     // Never a success: the notice with the failure's message, and the unavailable state.
-    await outwait(page, ownClock, sent);
+    await outwait(page, hangs, sent);
     await expectMessage(page, c.message, "Couldn't reach live timing: ");
+    await waitForText(page, '🏁');
     await waitForText(page, 'Live timing is currently unavailable');
+    await waitForText(page, 'Check back later, or pull down to refresh.');
+    await expectLiveStatus(page, 'Idle');
+    assert.equal(await reachable(page.getByText(/^Updated /)).count(), 0);
 
-    // The next success brings the session.
+    // The next attempt comes by itself, 20 s after a failure with no success behind it, and its
+    // success brings the session.
     session.server.faults.set('live', null);
-    await returnToForeground(page);
+    const next = requestOf(page, 'live');
+    await page.clock.fastForward(POLL_IDLE_MS);
+    await next;
+    await waitForText(page, '🇧🇪 Spa');
     await waitForText(page, sessionLine);
     await expectNoText(page, /^Couldn't reach live timing/);
 
@@ -263,7 +278,7 @@ async function liveCase(c: FaultCase): Promise<void> {
     const failing = nextAttempt(page, 'live');
     const asked = requestOf(page, 'live');
     await returnToForeground(page);
-    await outwait(page, ownClock, asked);
+    await outwait(page, hangs, asked);
     await failing;
     await waitForText(page, sessionLine);
     await expectLiveStatus(page, 'Live');

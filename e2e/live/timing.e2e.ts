@@ -3,7 +3,7 @@
  * quiet state between races, a profile from every driver's name, and the status turning stale 45 s
  * after the last answer, judged by time passed.
  */
-import { POLL_ACTIVE_MS, POLL_IDLE_MS, STALE_AFTER_MS } from '../../src/data/live';
+import { POLL_ACTIVE_MS, STALE_AFTER_MS } from '../../src/data/live';
 import {
   afterEach,
   assert,
@@ -137,34 +137,6 @@ describe('live tab', () => {
     await waitForText(page, /^Updated /);
     await closeApp(page);
   });
-
-  it(
-    'reports a live route that fails before any answer, then recovers',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      session.server.faults.set('live', { kind: 'status', status: 503 });
-      raceFrom(session.server, 30000);
-      const page = await openApp(session.browser, '/live', {
-        allowConsoleErrors: [/status of 503/],
-        // The page's own clock, so that the wait for the next attempt need not be sat out.
-        beforeLoad: (p) => p.clock.install(),
-      });
-      await waitForText(page, "Couldn't reach live timing: HTTP Error: 503");
-      await waitForText(page, '🏁');
-      await waitForText(page, 'Live timing is currently unavailable');
-      await waitForText(page, 'Check back later, or pull down to refresh.');
-      await statusIs(page, 'Idle');
-      assert.equal(await reachable(page.getByText(/^Updated /)).count(), 0);
-      // The next attempt comes 20 s after a failure with no success behind it.
-      session.server.faults.clear();
-      const next = page.waitForRequest((r) => r.url().endsWith('/api/live'));
-      await page.clock.fastForward(POLL_IDLE_MS);
-      await next;
-      await waitForText(page, '🇧🇪 Spa');
-      assert.equal(await reachable(page.getByText(/Couldn't reach live timing/)).count(), 0);
-      await closeApp(page);
-    },
-  );
 
   it(
     'keeps the cards through failures and turns stale 45 s after the last answer',

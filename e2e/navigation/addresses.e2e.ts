@@ -7,11 +7,9 @@ import {
   assert,
   assertSameDocument,
   backControl,
-  clickByRole,
   closeApp,
   currentSeason,
   describe,
-  expectNoText,
   heading,
   it,
   markDocument,
@@ -75,27 +73,6 @@ describe('app shell', () => {
       await closeApp(page);
     },
   );
-});
-
-describe('seasons request failure', () => {
-  it('shows the error view and recovers on retry', { timeout: TEST_TIMEOUT_MS }, async () => {
-    session.server.faults.set('seasons', { kind: 'status', status: 500 });
-    const page = await openApp(session.browser, '/', {
-      // Chromium logs every failed resource; this one is the point of the test.
-      allowConsoleErrors: [/status of 500/],
-    });
-    try {
-      await waitForText(page, 'Failed to load leaderboard');
-      await waitForText(page, 'HTTP Error: 500');
-      session.server.faults.clear();
-      await clickByRole(page, 'button', 'Retry Connection');
-      await waitForText(page, LEADERBOARD_TITLE);
-      await expectNoText(page, 'Failed to load leaderboard');
-    } finally {
-      session.server.faults.clear();
-    }
-    await closeApp(page);
-  });
 });
 
 const NOT_FOUND_LOG = /Failed to load resource: the server responded with a status of 404/;
