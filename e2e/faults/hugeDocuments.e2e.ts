@@ -6,25 +6,21 @@
 
 import { lapTimeText } from '../../src/common/lapTime';
 import {
-  after,
   assert,
-  before,
-  type Browser,
   clickByRole,
   closeApp,
+  currentSeason,
   describe,
   type DriverDocument,
   generateLeague,
   it,
-  launchBrowser,
   type League,
   openApp,
   type Page,
   type RaceLogDoc,
   reachable,
-  type RunningServer,
   type SrPointDoc,
-  startStandIn,
+  standInForFile,
   waitForText,
 } from '../support/fixture';
 
@@ -83,31 +79,26 @@ function longCareer(base: DriverDocument): DriverDocument {
   return { ...base, seasons, race_log, sr_history };
 }
 
-let league: League;
 let seasonsBytes = 0;
 let longId = '';
 let longName = '';
-let server: RunningServer;
-let browser: Browser;
 
-before(async () => {
+/** The sample league grown to about 50 MB of seasons, one of its drivers given a long career. */
+function hugeLeague(): League {
   const generated = generateLeague({ seasons: 18, drivers: 1400, tracks: 50 });
-  const current = generated.seasons.seasons[String(generated.seasons.current_year)];
+  const current = currentSeason(generated);
   longId = current.overall.find((row) => row.player_id && generated.drivers.has(row.player_id))!
     .player_id as string;
   const drivers = new Map(generated.drivers);
   drivers.set(longId, longCareer(generated.drivers.get(longId)!));
   longName = drivers.get(longId)!.name;
-  league = { seasons: generated.seasons, drivers };
+  const league = { seasons: generated.seasons, drivers };
   seasonsBytes = Buffer.byteLength(JSON.stringify(league.seasons));
-  server = await startStandIn({ league });
-  browser = await launchBrowser();
-});
+  return league;
+}
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// Built when the file's tests start, not when it loads: it takes a while.
+const session = standInForFile({ league: hugeLeague });
 
 async function timed(
   label: string,
@@ -130,11 +121,11 @@ describe('large documents', () => {
     async () => {
       console.log(`seasons document: ${(seasonsBytes / 1e6).toFixed(1)} MB`);
       assert.ok(seasonsBytes > 45e6 && seasonsBytes < 65e6, `${seasonsBytes} bytes`);
-      const currentYear = String(league.seasons.current_year);
-      const rows = league.seasons.seasons[currentYear].overall;
+      const currentYear = String(session.league.seasons.current_year);
+      const rows = session.league.seasons.seasons[currentYear].overall;
       const pages = Math.ceil(rows.length / 10);
 
-      const page = await openApp(browser, '/');
+      const page = await openApp(session.browser, '/');
       await timed('leaderboard shown', () =>
         waitForText(page, `${currentYear} Season`, LOAD_WAIT_MS),
       );
@@ -151,7 +142,7 @@ describe('large documents', () => {
         await waitForText(page, `▶ ${last.name}`);
       });
       await page.getByPlaceholder('Search driver...').fill('');
-      const older = Object.keys(league.seasons.seasons).sort().at(-2)!;
+      const older = Object.keys(session.league.seasons.seasons).sort().at(-2)!;
       await timed(`season ${older} shown`, async () => {
         await clickByRole(page, 'tab', older);
         await waitForText(page, `${older} Season`);
@@ -168,9 +159,9 @@ describe('large documents', () => {
   );
 
   it(`a driver document with ${RACES} races loads and pages`, { timeout: TEST_MS }, async () => {
-    const docBytes = Buffer.byteLength(JSON.stringify(league.drivers.get(longId)));
+    const docBytes = Buffer.byteLength(JSON.stringify(session.league.drivers.get(longId)));
     console.log(`driver document: ${(docBytes / 1e6).toFixed(1)} MB, ${RACES} races`);
-    const page = await openApp(browser, `/driver/${encodeURIComponent(longId)}`);
+    const page = await openApp(session.browser, `/driver/${encodeURIComponent(longId)}`);
     await timed('profile shown', async () => {
       await waitForText(page, `Show All (${RACES})`, LOAD_WAIT_MS);
       await waitForText(page, longName);
@@ -187,7 +178,9 @@ describe('large documents', () => {
         .click();
       await waitForText(page, `Page 2 of ${RACES / 10}`);
     });
-    const monza = league.drivers.get(longId)!.race_log.filter((r) => r.track === 'Monza').length;
+    const monza = session.league.drivers
+      .get(longId)!
+      .race_log.filter((r) => r.track === 'Monza').length;
     await timed('filtered to one track', async () => {
       await reachable(page.getByRole('tab', { name: /Monza$/ }))
         .first()

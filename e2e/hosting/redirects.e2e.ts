@@ -16,28 +16,23 @@ import { type AddressInfo } from 'node:net';
 
 import { type Request } from 'playwright-core';
 
-import { startServer } from '../../server/app';
 import {
   after,
   assert,
   BASE_URL,
   before,
-  type Browser,
   clickByRole,
   closeApp,
   currentSeason,
   describe,
-  E2E_DIST,
-  E2E_PORT,
   escapeRegExp,
   expectNoText,
   type Fault,
   generateLeague,
   it,
-  launchBrowser,
   openApp,
   type Page,
-  type RunningServer,
+  standInForFile,
   TEST_TIMEOUT_MS,
   waitForText,
 } from '../support/fixture';
@@ -105,25 +100,22 @@ function impostorOrigin(host: string): string {
   return `http://${host}:${(impostor.address() as AddressInfo).port}`;
 }
 
-let standIn: RunningServer;
+// Without the page's policy: a production host's connect-src would let the browser block the hop
+// itself (as a failed fetch), and what is tested here is the app's own rule, which is all a phone
+// has.
+const session = standInForFile({
+  league,
+  pagePolicy: false,
+  onStart: (server) => server.setLiveClock(() => 60_000),
+  browser: { extraArgs: [`--host-resolver-rules=MAP ${MIRROR_HOST} 127.0.0.1`] },
+});
 let impostor: Server;
-let browser: Browser;
 
 before(async () => {
-  // Without the page's policy: a production host's connect-src would let the browser block the
-  // hop itself (as a failed fetch), and what is tested here is the app's own rule, which is all a
-  // phone has.
-  standIn = await startServer({ port: E2E_PORT, distDir: E2E_DIST, league, pagePolicy: false });
-  standIn.setLiveClock(() => 60_000);
   impostor = await startImpostor();
-  browser = await launchBrowser({
-    extraArgs: [`--host-resolver-rules=MAP ${MIRROR_HOST} 127.0.0.1`],
-  });
 });
 
 after(async () => {
-  await browser?.close();
-  await standIn?.close();
   await new Promise((resolve) => impostor?.close(resolve));
 });
 
@@ -138,7 +130,7 @@ function watchRequests(page: Page, path: string): string[] {
 
 async function openWatched(appPath: string, apiPath: string) {
   let seen: string[] = [];
-  const page = await openApp(browser, appPath, {
+  const page = await openApp(session.browser, appPath, {
     beforeLoad: (opened) => {
       seen = watchRequests(opened, apiPath);
     },
@@ -235,11 +227,11 @@ describe('a redirect elsewhere is refused on every feed', () => {
           status: 302,
           location: `${origin}${FEED_PATHS[feed]}`,
         };
-        standIn.faults.set(feed, fault);
+        session.server.faults.set(feed, fault);
         try {
           await expectRefused(feed, origin);
         } finally {
-          standIn.faults.set(feed, null);
+          session.server.faults.set(feed, null);
         }
       });
     }
@@ -250,7 +242,7 @@ describe('a redirect to another address of the same server is followed', () => {
   const STATUSES = { seasons: 302, live: 307, driver: 301 } as const;
   for (const feed of FEEDS) {
     it(`${feed}: ${STATUSES[feed]} to the same server`, { timeout: TEST_TIMEOUT_MS }, async () => {
-      standIn.faults.set(feed, {
+      session.server.faults.set(feed, {
         kind: 'redirect',
         status: STATUSES[feed],
         location: `${FEED_PATHS[feed]}?moved`,
@@ -258,7 +250,7 @@ describe('a redirect to another address of the same server is followed', () => {
       try {
         await expectShown(feed);
       } finally {
-        standIn.faults.set(feed, null);
+        session.server.faults.set(feed, null);
       }
     });
   }
