@@ -1,3 +1,7 @@
+/**
+ * The driver profile: opened from a standings name with its latest season's chart and tooltip, the
+ * latest races and the chart's dates, and the race history filtered by track, paged and left.
+ */
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 

@@ -17,7 +17,6 @@ import {
   closeApp,
   currentSeason,
   describe,
-  generateLeague,
   it,
   launchBrowser,
   openApp,
@@ -28,15 +27,13 @@ import {
   waitForText,
 } from '../support/fixture';
 
-const league = generateLeague();
-const standings = currentSeason(league).overall;
-const linked = standings.find((row) => row.player_id);
-
 /** Every car of the simulated race has a lap 150 s in, so every live row shows all it can. */
 const RACE_MS = 150_000;
 
 // The stand-in for this file's pages; the browsers are this file's own, one per font.
-standInForFile({ league, onStart: (server) => server.setLiveClock(() => RACE_MS) });
+const { league } = standInForFile({ onStart: (server) => server.setLiveClock(() => RACE_MS) });
+const standings = currentSeason(league).overall;
+const linked = standings.find((row) => row.player_id);
 
 const SIZES = [
   { name: '390 × 844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },

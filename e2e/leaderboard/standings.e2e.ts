@@ -1,3 +1,8 @@
+/**
+ * The leaderboard: paging the overall standings, search, a row opened by a name without a link
+ * and a profile by a linked one, the chosen season carried to the circuits tab, and a refresh that
+ * brings fewer drivers than the page shown.
+ */
 import {
   assert,
   clickByRole,

@@ -1,3 +1,8 @@
+/**
+ * The floating tab bar: each tab's screen by tap, touch, mouse drag and screen reader, a second
+ * choice of the shown tab scrolling it to the top, only the chosen screen drawn, the bar's place
+ * and pill, and no bar over a driver screen.
+ */
 import {
   assert,
   clickByRole,

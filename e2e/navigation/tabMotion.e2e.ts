@@ -1,3 +1,7 @@
+/**
+ * The tab bar's motion: the pill's glide to the chosen tab and on from where it is when the choice
+ * changes, the label's fade, and the pulse of the live dot.
+ */
 import {
   afterEach,
   assert,
