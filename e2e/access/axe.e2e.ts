@@ -1,7 +1,7 @@
 /**
  * axe-core on every screen and state: loading, error and content of each screen, an expanded
  * standings row and live row, a search that finds nothing, a selected chart point and a filtered
- * race history. Any violation fails, except the low-contrast colour pairs listed in e2e/axe.ts.
+ * race history. Any violation fails, except the low-contrast colour pairs listed in e2e/support/axe.ts.
  */
 
 import { expectNoAxeViolations } from '../support/axe';

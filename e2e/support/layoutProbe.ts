@@ -1,8 +1,8 @@
 /**
- * Measures, inside the page, what the layout checks of e2e/layout.e2e.ts judge: sideways overflow,
- * controls that leave the screen or are too small to touch, driver names squeezed by their
- * badges, words broken across lines, stat labels cut off, and the readable column with the tab
- * bar in it.
+ * Measures, inside the page, what the layout checks of e2e/layout/sizes.e2e.ts judge: sideways
+ * overflow, controls that leave the screen or are too small to touch, driver names squeezed by
+ * their badges, words broken across lines, stat labels cut off, and the readable column with the
+ * tab bar in it.
  *
  * The probe runs in the browser as plain JavaScript text: functions handed to page.evaluate from a
  * TypeScript file pick up the transpiler's helpers, which do not exist in the page.
