@@ -299,6 +299,8 @@ for (const size of SIZES) {
 async function refreshPlace(page: Page, heading: string): Promise<string> {
   const control = reachable(page.getByRole('button', { name: 'Refresh', exact: true })).first();
   const title = reachable(page.getByRole('heading', { name: heading, exact: true })).first();
+  // The heading's text can be drawn a moment before the control beside it on a busy machine.
+  await Promise.all([control.waitFor(), title.waitFor()]);
   const [c, t] = [await control.boundingBox(), await title.boundingBox()];
   assert.ok(c && t, 'the control and the heading are on screen');
   const column = await title.evaluate((el) => {
