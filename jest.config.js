@@ -5,7 +5,8 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   resolver: '<rootDir>/jest.resolver.js',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  // The browser tests run under e2e/run.ts; only the unit tests of their support code run here.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/(?!support/__tests__/)', '/dist'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|fast-check|pure-rand)',

@@ -24,10 +24,10 @@ import path from 'node:path';
 
 import { type Browser, type Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { startServer, type RunningServer } from '../server/app';
 import { generateLeague, type League } from '../server/league';
+import { launchChromium } from '../tools/chromium';
 
 import { BUDGETS, type BenchName } from './budgets';
 import { median, type Figure } from './harness';

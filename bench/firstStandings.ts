@@ -14,9 +14,9 @@ import path from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../server/app';
 import { type League } from '../server/league';
+import { launchChromium } from '../tools/chromium';
 
 import { BUDGETS, type BenchName } from './budgets';
 import { buildSeasonsDocument, type LeagueSize } from './fixtures';

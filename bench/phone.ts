@@ -14,10 +14,10 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { startServer, type RunningServer } from '../server/app';
 import { generateLeague, type League } from '../server/league';
+import { launchChromium } from '../tools/chromium';
 
 import { BUDGETS } from './budgets';
 import { median, type Figure } from './harness';

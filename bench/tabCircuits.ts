@@ -13,8 +13,8 @@
 
 import { type Browser, type Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { startServer } from '../server/app';
+import { launchChromium } from '../tools/chromium';
 
 import { median } from './harness';
 import { waitForWindowValue } from './pageMarks';

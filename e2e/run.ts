@@ -5,7 +5,8 @@
  * Prints one TAP stream for the whole run, ending with its "# pass N" / "# fail N" summary, and
  * exits non-zero when any test failed or any file did not finish.
  *
- *   tsx e2e/run.ts [files...]     default: every e2e/*.e2e.ts
+ *   tsx e2e/run.ts [files...]     default: every e2e/<folder>/*.e2e.ts (the folders are screens and
+ *                                 journeys; e2e/support holds what they share)
  *
  *   E2E_WORKERS          files at once (default: half the cores, at most 4, at most the files)
  *   E2E_PORT             the first worker's port, the next ones counting up (default: free ports
@@ -34,7 +35,13 @@ import path from 'node:path';
 import { writePagePolicy } from '../scripts/exportWeb';
 import { processGroupsEndedOnInterrupt } from '../scripts/processGroups';
 
-import { readTapFile, renumberedTap, summaryLines, addTotals, emptyTotals } from './tapSummary';
+import {
+  readTapFile,
+  renumberedTap,
+  summaryLines,
+  addTotals,
+  emptyTotals,
+} from './support/tapSummary';
 
 const root = path.resolve(__dirname, '..');
 const env = process.env;
@@ -133,8 +140,17 @@ function deriveExport(from: Worker, to: Worker): void {
  * within a second): they run last, one at a time, with no other browser file beside them, so that
  * their verdict is about the app and not about how busy the other workers keep the cores.
  */
-const ALONE = new Set(['hostile.e2e.ts']);
-const runsAlone = (file: string) => ALONE.has(path.basename(file));
+const ALONE = new Set(['e2e/faults/outsizedAnswers.e2e.ts']);
+const runsAlone = (file: string) =>
+  ALONE.has(path.relative(root, path.resolve(file)).split(path.sep).join('/'));
+
+/** Every browser test file in the folders of e2e/, as a path from the project's root. */
+function testFiles(): string[] {
+  return readdirSync(path.join(root, 'e2e'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+}
 
 interface Worker {
   port: number;
@@ -164,7 +180,7 @@ function runFile(file: string, worker: Worker): Promise<FileResult> {
         '--import',
         'tsx',
         '--import',
-        './e2e/testLimit.ts',
+        './e2e/support/testLimit.ts',
         '--test',
         '--test-reporter=tap',
         // A file that leaves a server or browser open must not hold its worker.
@@ -206,12 +222,7 @@ function runFile(file: string, worker: Worker): Promise<FileResult> {
 
 async function main(): Promise<number> {
   const requested = process.argv.slice(2);
-  const files = requested.length
-    ? requested
-    : readdirSync(path.join(root, 'e2e'))
-        .filter((name) => name.endsWith('.e2e.ts'))
-        .sort()
-        .map((name) => path.join('e2e', name));
+  const files = requested.length ? requested : testFiles();
   if (files.length === 0) {
     console.error('No browser test files found');
     return 1;

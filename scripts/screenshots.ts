@@ -11,10 +11,10 @@ import path from 'node:path';
 
 import { type Browser, type Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
-import { rowToggle } from '../e2e/fixture';
 import { startServer, type RunningServer } from '../server/app';
 import { generateLeague } from '../server/league';
+import { launchChromium } from '../tools/chromium';
+import { rowToggle } from '../tools/locators';
 
 import { exportWeb } from './exportWeb';
 
