@@ -16,6 +16,7 @@ import path from 'node:path';
 import { DEFAULT_API_BASE_URL, isAllowedServerUrl } from '../src/config';
 import { EARLY_REQUEST_KEY } from '../src/data/earlyRequest';
 import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES, PIECES_JOINED_AT } from '../src/data/http';
+import { PAGE_POLICY_FILE, type PagePolicy } from '../tools/pagePolicy';
 
 /** Expo's tree shaking: drops the exports of the app's packages that nothing imports. */
 export const TREE_SHAKING_ENV = {
@@ -126,20 +127,6 @@ export function withEarlySeasonsRequest(html: string, url: string): string {
       ? headStart.index + charset.index + charset[0].length
       : headStart.index + headStart[0].length;
   return `${html.slice(0, at)}${script}${html.slice(at)}`;
-}
-
-/**
- * What a host needs to send the page's Content-Security-Policy, written beside the page: the
- * hashes of the page's inline scripts (they change with every build that changes them) and the
- * origin of the server the build talks to.
- */
-export const PAGE_POLICY_FILE = 'page-policy.json';
-
-export interface PagePolicy {
-  /** CSP sources of the inline scripts, e.g. "'sha256-…'". */
-  scriptHashes: string[];
-  /** The origin of the configured server address, for connect-src. */
-  apiOrigin: string;
 }
 
 /**

@@ -10,8 +10,9 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { resolveStaticPath, startServer, type RunningServer } from '../app';
+import { startServer, type RunningServer } from '../app';
 import { generateLeague } from '../league';
+import { resolveStaticPath } from '../staticHost';
 import { rawRequest } from '../testing/rawRequest';
 
 const SECRET = 'outside the export: never served';
