@@ -15,26 +15,13 @@ import path from 'node:path';
 
 import { apiBaseUrl } from '../src/config';
 import { seasonsDocumentUrl, withEarlySeasonsRequest } from '../src/web/pageHead';
+import { PAGE_POLICY_FILE, type PagePolicy } from '../tools/pagePolicy';
 
 /** Expo's tree shaking: drops the exports of the app's packages that nothing imports. */
 export const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
-
-/**
- * What a host needs to send the page's Content-Security-Policy, written beside the page: the
- * hashes of the page's inline scripts (they change with every build that changes them) and the
- * origin of the server the build talks to.
- */
-export const PAGE_POLICY_FILE = 'page-policy.json';
-
-export interface PagePolicy {
-  /** CSP sources of the inline scripts, e.g. "'sha256-…'". */
-  scriptHashes: string[];
-  /** The origin of the configured server address, for connect-src. */
-  apiOrigin: string;
-}
 
 /**
  * Every script element of `html`: the address it loads, null for one written into the page ("" for

@@ -4,7 +4,7 @@
  * leaking addresses, offering powers the app never uses or letting other sites frame, open or
  * embed what it serves; where browsers reach it over HTTPS, the one that keeps them there.
  */
-import { type PagePolicy } from '../scripts/exportWeb';
+import { type PagePolicy } from '../tools/pagePolicy';
 
 /** Browser powers the app never asks for, turned off for the page and anything it could embed. */
 export const DISABLED_FEATURES = [

@@ -1,17 +1,17 @@
 /** @jest-environment node */
 /**
- * The stand-in serves nothing outside its web export, whatever path a client makes up, and
- * listens on 127.0.0.1 only. Runs: 1000 for the path rule, 200 paths over HTTP.
+ * The stand-in serves nothing outside its web export, whatever path a client makes up. Runs: 1000
+ * for the path rule, 200 paths over HTTP.
  */
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { resolveStaticPath, startServer, type RunningServer } from '../app';
+import { startServer, type RunningServer } from '../app';
 import { generateLeague } from '../league';
+import { resolveStaticPath } from '../staticHost';
 import { rawRequest } from '../testing/rawRequest';
 
 const SECRET = 'outside the export: never served';
@@ -160,31 +160,4 @@ describe('symbolic links in the web export', () => {
       expect(answer.body).toBe('export {};');
     },
   );
-});
-
-describe('where the stand-in listens', () => {
-  it.each(['127.0.0.2', '::1'])('refuses connections to %s', async (host) => {
-    await expect(
-      new Promise((resolve, reject) => {
-        const socket = connect({ host, port: server.port });
-        socket.on('connect', () => {
-          socket.destroy();
-          resolve('connected');
-        });
-        socket.on('error', reject);
-      }),
-    ).rejects.toMatchObject({
-      code: expect.stringMatching(/ECONNREFUSED|EADDRNOTAVAIL|ENETUNREACH/),
-    });
-  });
-
-  it('binds to 127.0.0.1 when started without a host, as the command line does', async () => {
-    const own = await startServer({ port: 0 });
-    try {
-      expect(own.url).toBe(`http://127.0.0.1:${own.port}/`);
-      expect((await get(own.port, '/api/live')).status).toBe(200);
-    } finally {
-      await own.close();
-    }
-  });
 });

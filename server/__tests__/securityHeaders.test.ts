@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PAGE_POLICY_FILE } from '../../scripts/exportWeb';
+import { PAGE_POLICY_FILE } from '../../tools/pagePolicy';
 import { startServer, type RunningServer } from '../app';
 import { generateLeague } from '../league';
 import { HSTS_MAX_AGE_S, contentSecurityPolicy, readPagePolicy } from '../securityHeaders';
