@@ -17,7 +17,7 @@ export const REFUSED_ADDRESS_MESSAGE = 'Refused to contact an insecure server ad
 
 /**
  * What getJson reads of an answer: a fetch Response, an answer of the XMLHttpRequest transport or
- * the page's early request (src/web/earlyRequest.ts).
+ * a request the web start began before the app ran (src/web).
  */
 export interface JsonAnswer {
   status: number;
