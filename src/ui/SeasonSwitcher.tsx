@@ -70,23 +70,27 @@ export function SeasonSwitcher(props: SeasonSwitcherProps) {
   );
 }
 
-type KeyEvent = { nativeEvent: { key?: string }; preventDefault(): void };
+export type TabKeyEvent = { nativeEvent: { key?: string }; preventDefault(): void };
+type KeyEvent = TabKeyEvent;
 
-/** Enter or Space chooses the pill; an arrow, Home or End moves the focus by `moveFocus`. */
-function handlePillKey(
-  event: KeyEvent,
+/**
+ * A key on the tab at `index` of a row of `choices`: Enter or Space chooses it; an arrow, Home or
+ * End moves the focus by `moveFocus`. The season row and the track filter speak it alike.
+ */
+export function handlePillKey<T>(
+  event: TabKeyEvent,
   index: number,
-  years: readonly string[],
-  onSelect: (year: string) => void,
+  choices: readonly T[],
+  onSelect: (choice: T) => void,
   moveFocus: (index: number) => void,
 ): void {
   const key = event.nativeEvent.key ?? '';
   if (key === ' ' || key === 'Enter') {
     event.preventDefault();
-    onSelect(years[index]);
+    onSelect(choices[index]);
     return;
   }
-  const next = nextTabIndex(key, index, years.length);
+  const next = nextTabIndex(key, index, choices.length);
   if (next === null) return;
   event.preventDefault();
   moveFocus(next);
@@ -97,33 +101,24 @@ function WholeSeasonRow({ years, selectedYear, onSelect }: SeasonSwitcherProps) 
   const selectedIndex = years.indexOf(selectedYear ?? '');
   const tabStop = selectedIndex >= 0 ? selectedIndex : 0;
   const moveFocus = (index: number) => pills.current[index]?.focus?.();
+  const keepPill = (index: number, view: Focusable | null) => {
+    pills.current[index] = view;
+  };
 
   return (
     <PillRow contentContainerStyle={styles.row} accessibilityRole="tablist" aria-label="Seasons">
-      {years.map((year, index) => {
-        const active = year === selectedYear;
-        return (
-          <Touchable
-            key={year}
-            ref={(view) => {
-              pills.current[index] = view as Focusable | null;
-            }}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            onPress={() => onSelect(year)}
-            {...(Platform.OS === 'web'
-              ? {
-                  tabIndex: index === tabStop ? 0 : -1,
-                  onKeyDown: (e: KeyEvent) => handlePillKey(e, index, years, onSelect, moveFocus),
-                }
-              : null)}
-            style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
-          >
-            <Text style={active ? styles.activeText : styles.inactiveText}>{shownText(year)}</Text>
-          </Touchable>
-        );
-      })}
+      {years.map((year, index) => (
+        <SeasonPill
+          key={year}
+          year={year}
+          index={index}
+          active={year === selectedYear}
+          tabStop={index === tabStop}
+          keep={keepPill}
+          onKeyDown={(e) => handlePillKey(e, index, years, onSelect, moveFocus)}
+          onSelect={onSelect}
+        />
+      ))}
     </PillRow>
   );
 }
@@ -195,6 +190,9 @@ function WindowedSeasonRow({ years, selectedYear, onSelect }: SeasonSwitcherProp
     setHeld(windowAround(index, count));
     scrollToPill(index);
   };
+  const keepPill = (index: number, view: Focusable | null) => {
+    pills.current[index] = view;
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -227,32 +225,62 @@ function WindowedSeasonRow({ years, selectedYear, onSelect }: SeasonSwitcherProp
       {spacers.before > 0 ? <View style={{ width: spacers.before - PILL_GAP }} /> : null}
       {years.slice(drawn.start, drawn.end).map((year, offset) => {
         const index = drawn.start + offset;
-        const active = year === selectedYear;
         return (
-          <Touchable
+          <SeasonPill
             key={year}
-            ref={(view) => {
-              pills.current[index] = view as Focusable | null;
-            }}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            onPress={() => onSelect(year)}
+            year={year}
+            index={index}
+            active={year === selectedYear}
+            tabStop={index === tabStop}
+            keep={keepPill}
             onLayout={onPillLayout}
-            {...(Platform.OS === 'web'
-              ? {
-                  tabIndex: index === tabStop ? 0 : -1,
-                  onKeyDown: (e: KeyEvent) => handlePillKey(e, index, years, onSelect, moveFocus),
-                }
-              : null)}
-            style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
-          >
-            <Text style={active ? styles.activeText : styles.inactiveText}>{shownText(year)}</Text>
-          </Touchable>
+            onKeyDown={(e) => handlePillKey(e, index, years, onSelect, moveFocus)}
+            onSelect={onSelect}
+          />
         );
       })}
       {spacers.after > 0 ? <View style={{ width: spacers.after - PILL_GAP }} /> : null}
     </PillRow>
+  );
+}
+
+interface SeasonPillProps {
+  year: string;
+  index: number;
+  active: boolean;
+  /** Whether Tab enters the row here. */
+  tabStop: boolean;
+  /** Keeps the drawn pill by its index, for the keys to move the focus. */
+  keep(index: number, view: Focusable | null): void;
+  onKeyDown(event: KeyEvent): void;
+  onSelect(year: string): void;
+  onLayout?(event: LayoutChangeEvent): void;
+}
+
+/** One season of the row: a tab, with the keys of the tab list on the web. */
+function SeasonPill({
+  year,
+  index,
+  active,
+  tabStop,
+  keep,
+  onKeyDown,
+  onSelect,
+  onLayout,
+}: SeasonPillProps) {
+  return (
+    <Touchable
+      ref={(view) => keep(index, view as Focusable | null)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      aria-selected={active}
+      onPress={() => onSelect(year)}
+      onLayout={onLayout}
+      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1, onKeyDown } : null)}
+      style={[styles.pill, active ? styles.activePill : styles.inactivePill]}
+    >
+      <Text style={active ? styles.activeText : styles.inactiveText}>{shownText(year)}</Text>
+    </Touchable>
   );
 }
 

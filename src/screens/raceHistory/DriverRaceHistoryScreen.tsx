@@ -21,7 +21,7 @@ import { useDriverProfile } from '@/data/useDriverProfile';
 import { Pager } from '@/ui/Pager';
 import { PillRow } from '@/ui/PillRow';
 import { RaceCard } from '@/ui/RaceCard';
-import { nextTabIndex } from '@/ui/SeasonSwitcher';
+import { handlePillKey, type TabKeyEvent } from '@/ui/SeasonSwitcher';
 import { Touchable } from '@/ui/Touchable';
 import { ScreenTitle } from '@/ui/access/ScreenTitle';
 import { raceHistoryTitle } from '@/ui/access/documentTitle';
@@ -143,18 +143,8 @@ const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: Trac
   const choices = useMemo(() => [null, ...tracks], [tracks]);
   const chosen = Math.max(0, choices.indexOf(active));
   const onKeyDown = useCallback(
-    (index: number, event: PillKeyEvent) => {
-      const key = event.nativeEvent.key ?? '';
-      if (key === ' ' || key === 'Enter') {
-        event.preventDefault();
-        onChoose(choices[index]);
-        return;
-      }
-      const next = nextTabIndex(key, index, choices.length);
-      if (next === null) return;
-      event.preventDefault();
-      pills.current[next]?.focus?.();
-    },
+    (index: number, event: TabKeyEvent) =>
+      handlePillKey(event, index, choices, onChoose, (next) => pills.current[next]?.focus?.()),
     [choices, onChoose],
   );
   return (
@@ -183,7 +173,6 @@ const TrackFilter = memo(function TrackFilter({ tracks, active, onChoose }: Trac
 });
 
 type Focusable = HostInstance & { focus?: () => void };
-type PillKeyEvent = { nativeEvent: { key?: string }; preventDefault(): void };
 
 interface TrackPillProps {
   ref?: Ref<Focusable>;
@@ -193,7 +182,7 @@ interface TrackPillProps {
   /** The one pill that Tab stops at. */
   tabStop: boolean;
   onChoose(track: string | null): void;
-  onKeyDown(event: PillKeyEvent): void;
+  onKeyDown(event: TabKeyEvent): void;
 }
 
 function TrackPill({ ref, label, track, active, tabStop, onChoose, onKeyDown }: TrackPillProps) {
