@@ -6,13 +6,11 @@
  *   tsx bench/lighthouse.ts [app export] [floor export] [runs]
  *   CHROMIUM_PATH (/usr/bin/chromium)
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/app';
 import { generateLeague } from '../server/league';
+import { runLighthouse } from '../tools/lighthouse';
 
 import { BUDGETS } from './budgets';
 import { FLOOR_DIST, FLOOR_PORT } from './fairFloor';
@@ -20,13 +18,7 @@ import { median, type Figure } from './harness';
 import { BENCH_DIST, BENCH_PORT } from './webExport';
 
 const root = path.resolve(__dirname, '..');
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = 3;
-
-interface Report {
-  categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
-}
 
 export interface LighthouseRun {
   score: number;
@@ -35,44 +27,18 @@ export interface LighthouseRun {
   tbtMs: number;
 }
 
-/** One Lighthouse run as a child process: the stand-in answers from this one, which stays free. */
+/** One Lighthouse run of the performance category. */
 export async function lighthouseRun(url: string): Promise<LighthouseRun> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
-  const out = path.join(dir, 'report.json');
-  try {
-    const child = spawn(
-      'npx',
-      [
-        'lighthouse',
-        url,
-        `--chrome-path=${chromePath}`,
-        '--chrome-flags=--headless=new --no-sandbox',
-        '--only-categories=performance',
-        '--form-factor=mobile',
-        '--output=json',
-        `--output-path=${out}`,
-        '--quiet',
-      ],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    const status = await new Promise<number | null>((resolve, reject) => {
-      child.on('error', reject);
-      child.on('exit', resolve);
-    });
-    if (status !== 0) throw new Error(`lighthouse failed on ${url}: exit ${status}`);
-    const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
-    const score = report.categories.performance.score;
-    if (score === null) throw new Error(`lighthouse gave ${url} no performance score`);
-    const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score: score * 100,
-      fcpMs: value('first-contentful-paint'),
-      lcpMs: value('largest-contentful-paint'),
-      tbtMs: value('total-blocking-time'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const report = await runLighthouse(url, 'performance');
+  const score = report.categories.performance?.score ?? null;
+  if (score === null) throw new Error(`lighthouse gave ${url} no performance score`);
+  const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: score * 100,
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+  };
 }
 
 function summary(runs: LighthouseRun[]): string {
