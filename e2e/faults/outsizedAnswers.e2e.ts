@@ -152,48 +152,38 @@ async function longestFrameWhileScrolling(page: Page, ms: number): Promise<numbe
 }
 
 describe('a hostile live answer', () => {
-  it(
-    'of 3,000 sessions shows its first session at once and scrolls without freezing',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const { page, answeredAt } = await openLiveWith(manySessions(3000));
-      await reachable(page.getByText('🏁 Track 1', { exact: true }))
-        .first()
-        .waitFor();
-      const shownAt = Date.now();
-      const shownMs = shownAt - answeredAt();
-      const longest = await longestFrameWhileScrolling(page, 3000);
+  const cases = [
+    {
+      what: 'of 3,000 sessions shows its first session at once and scrolls without freezing',
+      label: '3000 sessions',
+      answer: () => manySessions(3000),
+      first: '🏁 Track 1',
       // Scrolling brings later sessions in: the list is not cut at its first screenful.
-      await reachable(page.getByText(/^🏁 Track (?:[2-9]\d|\d{3,})$/))
-        .first()
-        .waitFor();
-      console.log(`3000 sessions: first shown in ${shownMs} ms, longest frame ${longest} ms`);
-      assert.ok(shownMs < FIRST_SHOWN_MS, `first session after ${shownMs} ms`);
-      assert.ok(longest < LONGEST_FRAME_MS, `a frame of ${longest} ms while scrolling`);
-      await closeApp(page);
+      later: /^🏁 Track (?:[2-9]\d|\d{3,})$/,
     },
-  );
-
-  it(
-    'of one session with 3,000 cars shows its first rows at once and scrolls to later ones',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const { page, answeredAt } = await openLiveWith(manyCars(3000));
-      await reachable(page.getByText('▶ Driver 1', { exact: true }))
+    {
+      what: 'of one session with 3,000 cars shows its first rows at once and scrolls to later ones',
+      label: '3000 cars',
+      answer: () => manyCars(3000),
+      first: '▶ Driver 1',
+      later: /^▶ Driver (?:[3-9]\d|\d{3,})$/,
+    },
+  ];
+  for (const { what, label, answer, first, later } of cases) {
+    it(what, { timeout: TEST_TIMEOUT_MS }, async () => {
+      const { page, answeredAt } = await openLiveWith(answer());
+      await reachable(page.getByText(first, { exact: true }))
         .first()
         .waitFor();
-      const shownAt = Date.now();
-      const shownMs = shownAt - answeredAt();
+      const shownMs = Date.now() - answeredAt();
       const longest = await longestFrameWhileScrolling(page, 3000);
-      await reachable(page.getByText(/^▶ Driver (?:[3-9]\d|\d{3,})$/))
-        .first()
-        .waitFor();
-      console.log(`3000 cars: first shown in ${shownMs} ms, longest frame ${longest} ms`);
-      assert.ok(shownMs < FIRST_SHOWN_MS, `first row after ${shownMs} ms`);
+      await reachable(page.getByText(later)).first().waitFor();
+      console.log(`${label}: first shown in ${shownMs} ms, longest frame ${longest} ms`);
+      assert.ok(shownMs < FIRST_SHOWN_MS, `first shown after ${shownMs} ms`);
       assert.ok(longest < LONGEST_FRAME_MS, `a frame of ${longest} ms while scrolling`);
       await closeApp(page);
-    },
-  );
+    });
+  }
 });
 
 /**
