@@ -18,3 +18,8 @@ export function tabsBy<T>(pick: (tab: Tab) => T): { readonly [N in TabName]: T }
     Object.fromEntries(TABS.map((tab) => [tab.name, pick(tab)])) as { [N in TabName]: T },
   );
 }
+
+/** The tab of a route name; none for a name that is no tab. */
+export function tabNamed(routeName: string): Tab | undefined {
+  return TABS.find((tab) => tab.name === routeName);
+}

@@ -6,7 +6,7 @@
 import { formatNumber } from '@/common/numbers';
 import { isolated, shownText } from '@/common/shownText';
 
-import { tabsBy } from '../tabs';
+import { tabNamed, tabsBy } from '../tabs';
 
 export const APP_TITLE = 'Quellmoor League';
 const SEPARATOR = ' · ';
@@ -16,9 +16,7 @@ export const TAB_TITLES = tabsBy(({ title }) => title);
 
 /** A tab's title by its route name; null for a name that is no tab. */
 export function tabTitle(routeName: string): string | null {
-  return Object.hasOwn(TAB_TITLES, routeName)
-    ? TAB_TITLES[routeName as keyof typeof TAB_TITLES]
-    : null;
+  return tabNamed(routeName)?.title ?? null;
 }
 
 /** A profile without a name to show: the profile header's own title. */

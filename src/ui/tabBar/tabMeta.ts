@@ -1,4 +1,4 @@
-import { tabsBy } from '../tabs';
+import { tabNamed, tabsBy } from '../tabs';
 
 export interface TabMeta {
   emoji: string;
@@ -15,7 +15,6 @@ export const FALLBACK_TAB_EMOJI = '•';
 
 /** The slot's emoji and label; a route without an entry shows a dot and its own name. */
 export function tabMetaFor(routeName: string): TabMeta {
-  // Own keys only: a route named "constructor" or "toString" must not pick up Object's members.
-  if (Object.prototype.hasOwnProperty.call(TAB_META, routeName)) return TAB_META[routeName];
-  return { emoji: FALLBACK_TAB_EMOJI, label: routeName };
+  const tab = tabNamed(routeName);
+  return tab ? TAB_META[tab.name] : { emoji: FALLBACK_TAB_EMOJI, label: routeName };
 }

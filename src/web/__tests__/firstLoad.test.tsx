@@ -5,6 +5,7 @@ import { SeasonDataProvider, useSeasonData } from '@/data/SeasonDataProvider';
 import { type JsonAnswer } from '@/data/http';
 import * as seasons from '@/data/seasons';
 import { parseAccSessionData, seasonRows, seasonsUrl } from '@/data/seasons';
+import { deferred } from '@/testing/deferred';
 
 import { EARLY_REQUEST_KEY, type EarlyRequest } from '../earlyRequest';
 import {
@@ -13,16 +14,6 @@ import {
   resetFirstSeasonsLoad,
   startFirstSeasonsLoad,
 } from '../firstLoad';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('the first seasons load, begun before the store mounts', () => {
   const holder = globalThis as { [EARLY_REQUEST_KEY]?: EarlyRequest };
