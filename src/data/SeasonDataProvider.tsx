@@ -106,18 +106,25 @@ export function SeasonDataProvider({
 
   useEffect(() => {
     alive.current = true;
+    let afterTakeover: ReturnType<typeof setTimeout> | undefined;
     if (start.started === null) fetchData();
     else {
       // Mounted: the load is this store's, and no later store's.
       start.started.claim();
+      const outcome = start.afterTakeover;
       // After the takeover of a pre-rendered page, in a task of its own: the takeover and the
       // league's first render are two tasks rather than one long one, which would hold up every
-      // tap on the page that is already drawn.
-      if (start.afterTakeover !== null) dispatch(outcomeAction(start.afterTakeover));
-      else if (start.outcome === null) follow(start.started.promise);
+      // tap on the page that is already drawn. Not from this effect: React takes over the
+      // router's suspense boundaries as background work and runs their effects at the lowest
+      // priority, so an update sent from here would be rendered as background work too, in
+      // slices between every other task, and with the sections it otherwise defers.
+      if (outcome !== null) {
+        afterTakeover = setTimeout(() => dispatch(outcomeAction(outcome)), 0);
+      } else if (start.outcome === null) follow(start.started.promise);
     }
     return () => {
       alive.current = false;
+      clearTimeout(afterTakeover);
     };
   }, [fetchData, follow, start]);
 
