@@ -23,8 +23,8 @@ import {
 const session = standInForFile();
 const { league } = session;
 
-/** The web export's chunk of the driver screen's code. */
-const DRIVER_CHUNK = /\/DriverProfileScreen-\w+\.js$/;
+/** The web export's chunk of the driver screens' code. */
+const DRIVER_CHUNK = /\/driverScreens-\w+\.js$/;
 
 describe('the way back without the network', () => {
   it('draws the back arrow with the stand-in stopped', { timeout: TEST_TIMEOUT_MS }, async () => {
@@ -94,7 +94,7 @@ describe('a screen whose code the network did not bring', () => {
     async () => {
       let offline = true;
       const page = await openApp(session.browser, '/', {
-        allowConsoleErrors: [/Failed to load resource/, /DriverProfileScreen-/],
+        allowConsoleErrors: [/Failed to load resource/, /driverScreens-/],
         beforeLoad: async (opened) => {
           await opened.route(DRIVER_CHUNK, (route) =>
             offline ? route.abort('internetdisconnected') : route.continue(),

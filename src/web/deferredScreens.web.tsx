@@ -9,9 +9,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 const loaders = {
-  driver: () => import('@/screens/driver/DriverProfileScreen'),
+  driver: () => import('./driverScreens'),
   live: () => import('@/screens/live/LiveScreen'),
-  races: () => import('@/screens/raceHistory/DriverRaceHistoryScreen'),
 };
 
 function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -42,7 +41,7 @@ export const DriverProfileScreen = deferred(
 );
 export const LiveScreen = deferred(async () => (await loaders.live()).LiveScreen);
 export const DriverRaceHistoryScreen = deferred(
-  async () => (await loaders.races()).DriverRaceHistoryScreen,
+  async () => (await loaders.driver()).DriverRaceHistoryScreen,
 );
 
 /** Fetches every deferred screen's chunk; each is fetched once, however often this is called. */
