@@ -116,7 +116,17 @@ describe('installable web app', () => {
       const faviconAnswer = await page.request.get(new URL(favicon, BASE_URL).href);
       assert.equal(faviconAnswer.status(), 200);
       assert.match(faviconAnswer.headers()['content-type'] ?? '', /^image\//);
-      assert.ok((await faviconAnswer.body()).length > 0);
+      // An icon file of small PNGs, not of bitmaps seven times their size.
+      const ico = await faviconAnswer.body();
+      assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2)], [0, 1]);
+      const sizes = [];
+      for (let i = 0; i < ico.readUInt16LE(4); i += 1) {
+        const at = ico.readUInt32LE(6 + 16 * i + 12);
+        assert.equal(ico.subarray(at, at + 8).toString('hex'), '89504e470d0a1a0a');
+        sizes.push(ico.readUInt8(6 + 16 * i));
+      }
+      assert.deepEqual(sizes, [16, 32, 48]);
+      assert.ok(ico.length < 5000, `${ico.length} bytes`);
 
       const description = await attribute(page, 'head meta[name="description"]', 'content');
       assert.match(description ?? '', /Quellmoor sim-racing league/);

@@ -38,6 +38,7 @@ export function PageDocument({ headNodes, bodyNodes, children }: PageDocumentPro
         <meta name="theme-color" content={colors.background} />
         <link rel="manifest" href="/manifest.json" />
         <link rel="apple-touch-icon" href="/apple-touch-icon.png" />
+        <link rel="icon" href="/favicon.ico" />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: ROOT_RESET }} />
         {headNodes}
       </head>
