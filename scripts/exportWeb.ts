@@ -124,11 +124,10 @@ export function shiftSourceMap(map: SourceMapFile, lines: number): SourceMapFile
 
 /** Gives the page's own scripts in `out` the compile hint, and their source maps the extra line. */
 /**
- * The page without the head's preload links for the scripts it loads itself. The scripts stand
- * right after the pre-rendered frame, where the browser finds them as soon as the page's bytes
- * arrive; preloaded from the head, Lighthouse counted them as holding up the page's first paint
- * (its simulated first contentful paint 902 → 632 ms without them, three runs), which the page no
- * longer waits for.
+ * The page without the head's preload links for the scripts it loads itself: those scripts stand
+ * in the head (withScriptsInHead). Preloaded as well, Lighthouse counted them as holding up the
+ * page's first paint (its simulated first contentful paint 902 → 632 ms without them, three runs),
+ * which the page does not wait for.
  */
 export function withoutScriptPreloads(html: string): string {
   const own = new Set(pageScripts(html));
@@ -137,6 +136,32 @@ export function withoutScriptPreloads(html: string): string {
     const href = /\bhref="([^"]+)"/i.exec(link)?.[1];
     return href !== undefined && own.has(href) ? '' : link;
   });
+}
+
+/**
+ * The page with its own deferred scripts moved from the end of the body into the head, before its
+ * style sheets: the browser asks for them as soon as the head's first bytes are in, not after the
+ * pre-rendered frame and its styles (some 7 KB, tens of milliseconds on a phone's link) have
+ * arrived. Deferred, they still run once the whole page has been read. A script without `defer`
+ * stays where it is: in the head it would hold up the page.
+ */
+export function withScriptsInHead(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) return html;
+  const moved: string[] = [];
+  const body = html
+    .slice(headEnd)
+    .replace(/<script(\s[^>]*)>\s*<\/script\s*>/gi, (element, attributes: string) => {
+      const src = /\ssrc="(\/[^"]*)"/i.exec(attributes)?.[1];
+      if (src === undefined || !/\sdefer(\s|=|$)/i.test(attributes)) return element;
+      moved.push(element);
+      return '';
+    });
+  if (moved.length === 0) return html;
+  const head = html.slice(0, headEnd);
+  const firstStyle = head.search(/<style[\s>]/i);
+  const at = firstStyle < 0 ? headEnd : firstStyle;
+  return `${head.slice(0, at)}${moved.join('')}${head.slice(at)}${body}`;
 }
 
 function hintPageScripts(out: string, html: string): void {
@@ -197,7 +222,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): void {
       const url = seasonsDocumentUrl(env.EXPO_PUBLIC_API_BASE_URL);
       writeFileSync(page, withEarlySeasonsRequest(readFileSync(page, 'utf8'), url));
     }
-    writeFileSync(page, withoutScriptPreloads(readFileSync(page, 'utf8')));
+    writeFileSync(page, withScriptsInHead(withoutScriptPreloads(readFileSync(page, 'utf8'))));
     // The page as it is finally written: its scripts are the ones it loads.
     hintPageScripts(out, readFileSync(page, 'utf8'));
   }

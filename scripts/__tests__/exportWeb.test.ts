@@ -9,6 +9,7 @@ import {
   shiftSourceMap,
   withCompileHint,
   withoutScriptPreloads,
+  withScriptsInHead,
 } from '../exportWeb';
 
 const PAGE =
@@ -113,5 +114,23 @@ describe('the preloads of the page scripts', () => {
   it('leaves a page without such preloads as it is', () => {
     const html = withoutScriptPreloads(page);
     expect(withoutScriptPreloads(html)).toBe(html);
+  });
+
+  it('moves the deferred scripts of the page into its head, before its styles, in their order', () => {
+    const framed = page
+      .replace('</head>', '<style id="sheet">.a{}</style></head>')
+      .replace('<div id="root"></div>', '<div id="root">frame</div><script>inline()</script>')
+      .replace('</body>', '<script src="/blocking.js"></script></body>');
+    const html = withScriptsInHead(withoutScriptPreloads(framed));
+    const [head, body] = html.split('</head>');
+    expect(head.indexOf(RUNTIME)).toBeGreaterThan(head.indexOf('charSet'));
+    expect(head.indexOf(RUNTIME)).toBeLessThan(head.indexOf(ENTRY));
+    expect(head.indexOf(ENTRY)).toBeLessThan(head.indexOf('<style'));
+    expect(body).not.toContain('defer');
+    // Scripts that would block the page, and those written into it, stay where they were.
+    expect(body).toContain('<script>inline()</script>');
+    expect(body).toContain('<script src="/blocking.js"></script>');
+    expect(pageScripts(html)).toEqual([RUNTIME, ENTRY, '/blocking.js']);
+    expect(withScriptsInHead(html)).toBe(html);
   });
 });
