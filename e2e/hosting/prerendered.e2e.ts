@@ -120,61 +120,102 @@ describe('the pre-rendered pages', () => {
 
 const CHOSEN_TAB = '[data-testid="tab-bar"] [role="tab"][aria-selected="true"]';
 
-/** Notes the tab bar and the chosen tab in the page, and where they stand. */
-const NOTE_ELEMENTS = `(() => {
-  const CHOSEN_TAB = ${JSON.stringify(CHOSEN_TAB)};
-  const marked = {
-    bar: document.querySelector('[data-testid="tab-bar"]'),
-    tab: document.querySelector(CHOSEN_TAB),
+/**
+ * The elements of the page to note before its scripts run: the tab bar, the chosen tab and, where
+ * the page holds more than the loading state, its screen's heading.
+ */
+const noteElements = (heading: string | null) => `(() => {
+  const heading = ${JSON.stringify(heading)};
+  const find = {
+    bar: () => document.querySelector('[data-testid="tab-bar"]'),
+    tab: () => document.querySelector(${JSON.stringify(CHOSEN_TAB)}),
+    heading: () =>
+      heading === null
+        ? null
+        : [...document.querySelectorAll('[role="heading"], h1, h2')].find(
+            (el) => el.textContent === heading,
+          ) ?? null,
   };
-  window.marked = marked;
-  return Object.fromEntries(
-    Object.entries(marked).map(([key, el]) => [key, el && el.getBoundingClientRect().toJSON()]),
-  );
-})()`;
-
-/** Whether the noted elements are still the page's, and where they stand now. */
-const CHECK_ELEMENTS = `(() => {
-  const CHOSEN_TAB = ${JSON.stringify(CHOSEN_TAB)};
-  const marked = window.marked;
-  return {
-    same:
-      marked.bar === document.querySelector('[data-testid="tab-bar"]') &&
-      marked.tab === document.querySelector(CHOSEN_TAB),
-    boxes: Object.fromEntries(
+  const boxes = (marked) =>
+    Object.fromEntries(
       Object.entries(marked).map(([key, el]) => [key, el && el.getBoundingClientRect().toJSON()]),
-    ),
+    );
+  if (!window.marked) {
+    window.marked = Object.fromEntries(Object.entries(find).map(([key, get]) => [key, get()]));
+    return boxes(window.marked);
+  }
+  const kept = Object.fromEntries(
+    Object.entries(find).map(([key, get]) => [key, window.marked[key] === get()]),
+  );
+  return {
+    same: Object.values(kept).every(Boolean),
+    kept,
+    boxes: boxes(window.marked),
   };
 })()`;
 
 type Boxes = Record<string, DOMRectInit | null>;
 
+const TAKEOVERS = [
+  { path: '/', heading: null, shown: 'Quellmoor Leaderboard', heldChunk: null },
+  // The live screen's code arrives after the league. Were the page taken over without it, the
+  // store's update would reach the screen's part of the page before React had taken it over, and
+  // React would draw that part anew.
+  {
+    path: '/live',
+    heading: '📡 Live Timing',
+    shown: '🇧🇪 Spa',
+    heldChunk: '**/LiveScreen-*.js',
+  },
+];
+
 describe("the app's takeover of the page", () => {
-  it(
-    'keeps the elements the page arrived with where they stood, then shows the league',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      let noted = null as Promise<Boxes> | null;
-      const page = await openApp(session.browser, '/', {
-        // The page's scripts wait until the elements it arrived with have been noted.
-        beforeLoad: async (opened) => {
-          await opened.route('**/_expo/static/js/**', async (route) => {
-            noted ??= opened
-              .waitForSelector(CHOSEN_TAB)
-              .then(() => opened.evaluate(NOTE_ELEMENTS) as Promise<Boxes>);
-            await noted;
-            await route.continue();
-          });
-        },
-      });
-      await waitForText(page, 'Quellmoor Leaderboard');
-      assert.ok(noted, "the page's scripts were held");
-      const before = await noted;
-      const after = (await page.evaluate(CHECK_ELEMENTS)) as { same: boolean; boxes: Boxes };
-      assert.ok(after.same, 'the app took over the tab bar the page arrived with');
-      assert.ok(before.bar && before.tab, 'the page arrived with the tab bar');
-      assert.deepEqual(after.boxes, before);
-      await closeApp(page);
-    },
-  );
+  for (const takeover of TAKEOVERS) {
+    it(
+      `keeps the elements ${takeover.path} arrived with where they stood, then shows its content`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        let noted = null as Promise<Boxes> | null;
+        let leagueSent = null as Promise<unknown> | null;
+        const page = await openApp(session.browser, takeover.path, {
+          // The page's scripts wait until the elements it arrived with have been noted.
+          beforeLoad: async (opened) => {
+            leagueSent = opened.waitForResponse((answer) => answer.url().includes('/api/seasons'));
+            await opened.route('**/_expo/static/js/web/index-*.js', async (route) => {
+              noted ??= opened
+                .waitForSelector(CHOSEN_TAB)
+                .then(() => opened.evaluate(noteElements(takeover.heading)) as Promise<Boxes>);
+              await noted;
+              await route.continue();
+            });
+            const held = takeover.heldChunk;
+            if (held !== null) {
+              await opened.route(held, async (route) => {
+                await leagueSent;
+                // Long enough for the league to reach the store first, even on a busy machine.
+                await new Promise((done) => setTimeout(done, 1500));
+                await route.continue();
+              });
+            }
+          },
+        });
+        await waitForText(page, takeover.shown);
+        assert.ok(noted, "the page's scripts were held");
+        const before = await noted;
+        const after = (await page.evaluate(noteElements(takeover.heading))) as {
+          same: boolean;
+          kept: Record<string, boolean>;
+          boxes: Boxes;
+        };
+        assert.ok(before.bar && before.tab, 'the page arrived with the tab bar');
+        assert.ok(takeover.heading === null || before.heading, 'the page arrived with its heading');
+        assert.ok(
+          after.same,
+          `the app took over the elements the page arrived with: ${JSON.stringify(after.kept)}`,
+        );
+        assert.deepEqual(after.boxes, before);
+        await closeApp(page);
+      },
+    );
+  }
 });

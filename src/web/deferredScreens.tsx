@@ -9,3 +9,6 @@ export { DriverRaceHistoryScreen } from '@/screens/raceHistory/DriverRaceHistory
 
 /** Natively there is nothing to fetch. */
 export function prefetchDeferredScreens(): void {}
+
+/** Natively there is nothing to fetch. */
+export async function loadScreenOfPage(_pathname: string): Promise<void> {}
