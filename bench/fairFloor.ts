@@ -209,12 +209,11 @@ const FIGURES: [BenchName, keyof FairSample][] = [
 
 export type FairFigures = Partial<Record<BenchName, Figure>>;
 
-/** Every figure of the fair floor, from one set of alternating pairs. */
-export async function fairFloorFigures(
-  appDist: string = BENCH_DIST,
-  floorDist: string = FLOOR_DIST,
-  pairs: number = PAIRS,
-): Promise<FairFigures> {
+/** The app's stand-in and the floor's, each serving its export, both with one league. */
+export async function startAppAndFloor(
+  appDist: string,
+  floorDist: string,
+): Promise<{ league: League; app: RunningServer; floor: RunningServer }> {
   const league = generateLeague();
   const app = await startServer({ port: BENCH_PORT, distDir: path.resolve(root, appDist), league });
   const floor = await startServer({
@@ -222,6 +221,16 @@ export async function fairFloorFigures(
     distDir: path.resolve(root, floorDist),
     league,
   });
+  return { league, app, floor };
+}
+
+/** Every figure of the fair floor, from one set of alternating pairs. */
+export async function fairFloorFigures(
+  appDist: string = BENCH_DIST,
+  floorDist: string = FLOOR_DIST,
+  pairs: number = PAIRS,
+): Promise<FairFigures> {
+  const { league, app, floor } = await startAppAndFloor(appDist, floorDist);
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();

@@ -6,18 +6,13 @@
  *   tsx bench/lighthouse.ts [app export] [floor export] [runs]
  *   CHROMIUM_PATH (/usr/bin/chromium)
  */
-import path from 'node:path';
-
-import { startServer } from '../server/app';
-import { generateLeague } from '../server/league';
 import { runLighthouse } from '../tools/lighthouse';
 
 import { BUDGETS } from './budgets';
-import { FLOOR_DIST, FLOOR_PORT } from './fairFloor';
+import { FLOOR_DIST, startAppAndFloor } from './fairFloor';
 import { median, type Figure } from './harness';
-import { BENCH_DIST, BENCH_PORT } from './webExport';
+import { BENCH_DIST } from './webExport';
 
-const root = path.resolve(__dirname, '..');
 const RUNS = 3;
 
 export interface LighthouseRun {
@@ -51,13 +46,7 @@ export async function lighthouseFigure(
   floorDist: string = FLOOR_DIST,
   runs: number = RUNS,
 ): Promise<Figure> {
-  const league = generateLeague();
-  const app = await startServer({ port: BENCH_PORT, distDir: path.resolve(root, appDist), league });
-  const floor = await startServer({
-    port: FLOOR_PORT,
-    distDir: path.resolve(root, floorDist),
-    league,
-  });
+  const { app, floor } = await startAppAndFloor(appDist, floorDist);
   try {
     const appRuns: LighthouseRun[] = [];
     const floorRuns: LighthouseRun[] = [];

@@ -122,7 +122,6 @@ export function shiftSourceMap(map: SourceMapFile, lines: number): SourceMapFile
   return { ...map, mappings: ';'.repeat(lines) + (map.mappings ?? '') };
 }
 
-/** Gives the page's own scripts in `out` the compile hint, and their source maps the extra line. */
 /**
  * The page without the head's preload links for the scripts it loads itself: those scripts stand
  * in the head (withScriptsInHead). Preloaded as well, Lighthouse counted them as holding up the
@@ -164,6 +163,7 @@ export function withScriptsInHead(html: string): string {
   return `${head.slice(0, at)}${moved.join('')}${head.slice(at)}${body}`;
 }
 
+/** Gives the page's own scripts in `out` the compile hint, and their source maps the extra line. */
 function hintPageScripts(out: string, html: string): void {
   for (const src of pageScripts(html)) {
     const file = path.join(out, ...src.split('/'));

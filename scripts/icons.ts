@@ -3,7 +3,7 @@
  * adaptive icon (foreground and monochrome layers), the splash image, the favicon and the web app's
  * icons. Rendered by headless Chromium, so that no image library is needed.
  *
- * The favicon is an icon file of PNG images (16, 32 and 48 pixels, about 2 KB in all): the one
+ * The favicon is an icon file of PNG images (16, 32 and 48 pixels, 3.5 KB in all): the one
  * Expo's export makes from a PNG holds them as bitmaps, 15 KB that a first visit on a slow link
  * fetches beside the app's scripts.
  *

@@ -78,9 +78,11 @@ export const DriverRaceHistoryScreen = deferred(
   async () => (await loaders.driver()).DriverRaceHistoryScreen,
 );
 
+const SCREENS = [LiveScreen, DriverProfileScreen, DriverRaceHistoryScreen];
+
 /** Fetches every deferred screen's chunk; each is fetched once, however often this is called. */
 export function prefetchDeferredScreens(): void {
-  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+  for (const screen of SCREENS) void screen.load().catch(() => undefined);
 }
 
 /**
